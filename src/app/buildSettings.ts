@@ -1,0 +1,45 @@
+// What the packaging step needs to know about the app.
+
+export const buildSettings = {
+  appId: 'com.ferrowen.app',
+  appName: 'Ferrowen',
+  versionName: '1.0.18',
+  versionCode: 118,
+  orientation: 'portrait',
+  language: 'zh-Hans',
+  platforms: ['android', 'ios'],
+  android: {
+    minSdk: 21,
+    targetSdk: 33,
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CALL_PHONE',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+  },
+  ios: {
+    devices: 'universal',
+    permissionTexts: {
+      NSCameraUsageDescription: '用于拍摄照片和录制视频',
+      NSMicrophoneUsageDescription: '用于拍摄照片和录制视频',
+      NSPhotoLibraryUsageDescription: '用于拍摄照片和录制视频',
+      NSPhotoLibraryAddUsageDescription: '用于拍摄照片和录制视频',
+      NSLocationWhenInUseUsageDescription: '获取房屋地理位置',
+      NSLocationAlwaysUsageDescription: '获取房屋地理位置',
+      NSLocationAlwaysAndWhenInUseUsageDescription: '获取房屋地理位置',
+    },
+    edgeSwipeBack: true,
+  },
+  statusBar: { overlaysWebView: true, style: 'dark', backgroundColor: '#ffffff' },
+  splash: { showSpinner: true, launchAutoHide: false, hideWhen: 'entry screen drawn' },
+  window: { titleText: 'Ferrowen', titleColor: '#000000', background: '#ffffff', darkMode: false },
+  video: { inline: true },
+  network: { requestTimeout: 60000, connectTimeout: 60000, uploadTimeout: 60000, downloadTimeout: 60000 },
+  webView: { ignoreCertificateErrors: false },
+  statistics: false,
+} as const

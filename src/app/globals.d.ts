@@ -1,0 +1,14 @@
+import type { Utils } from '@/utils'
+import type { ShareCard } from '@/platform'
+import type { globalData } from './globalData'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $utils: Utils
+    $filters: { toFixed: (value: unknown) => string; timeFrom: Utils['timeFrom'] }
+    $share: Readonly<ShareCard>
+    $app: { globalData: typeof globalData }
+  }
+}
+
+export {}

@@ -1,0 +1,101 @@
+import { settings } from '@/app/settings'
+import { feedback, storage } from '@/platform'
+import { FAILURE_TEXT } from './request'
+import { CommonPaths } from './api'
+import type { Envelope, UploadReply } from './types'
+
+// The options-style request module of the sale form and the album: one post and
+// file uploads, driven by option records. Only code 1 runs `success`; code 0
+// shows the server's message, a transport failure "请求失败！", and the calling
+// screen is left as it was.
+
+export interface OptionsPost<T> {
+  /** Relative address, joined to the module's base address. */
+  url: string
+  data?: Record<string, unknown>
+  loading?: boolean
+  success?: (reply: Envelope<T>) => void
+}
+
+export interface OptionsUpload {
+  /** A local file: a blob or object URL, or the picked file itself. */
+  filePath: string | Blob
+  success?: (reply: Envelope<UploadReply>) => void
+}
+
+function join(base: string, url: string): string {
+  return `${base}/${url.replace(/^\/+/, '')}`
+}
+
+function token(): string {
+  const value = storage.get<string>('token')
+  return typeof value === 'string' ? value : ''
+}
+
+async function exchange<T>(url: string, init: RequestInit): Promise<Envelope<T> | undefined> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), settings.requestTimeout)
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal })
+    const text = await response.text()
+    try {
+      const reply = JSON.parse(text) as unknown
+      return typeof reply === 'object' && reply !== null ? (reply as Envelope<T>) : undefined
+    } catch {
+      return undefined
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function settle<T>(reply: Envelope<T> | undefined, success?: (reply: Envelope<T>) => void): void {
+  if (!reply) return
+  const code = Number(reply.code)
+  if (code === 1) success?.(reply)
+  else if (code === 0 && reply.msg) feedback.showToast({ title: String(reply.msg), icon: 'none', duration: 2000 })
+}
+
+function failed(error: unknown): void {
+  console.warn('request failed', error instanceof Error ? error.message : error)
+  feedback.showToast({ title: FAILURE_TEXT, icon: 'none', duration: 2000 })
+}
+
+async function fileOf(path: string | Blob): Promise<Blob> {
+  if (typeof path !== 'string') return path
+  const response = await fetch(path)
+  return response.blob()
+}
+
+export const optionsRequest = {
+  post<T = unknown>({ url, data = {}, loading = false, success }: OptionsPost<T>): Promise<void> {
+    if (loading) feedback.showLoading()
+    return exchange<T>(join(settings.optionsBaseUrl, url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: token() },
+      body: JSON.stringify(data),
+    })
+      .then((reply) => {
+        if (loading) feedback.hideLoading()
+        settle(reply, success)
+      })
+      .catch((error: unknown) => {
+        if (loading) feedback.hideLoading()
+        failed(error)
+      })
+  },
+  uploadFile({ filePath, success }: OptionsUpload): Promise<void> {
+    return fileOf(filePath)
+      .then((file) => {
+        const form = new FormData()
+        form.append('file', file, file instanceof File ? file.name : 'upload')
+        return exchange<UploadReply>(join(settings.optionsBaseUrl, CommonPaths.upload), {
+          method: 'POST',
+          headers: { token: token() },
+          body: form,
+        })
+      })
+      .then((reply) => settle(reply, success))
+      .catch(failed)
+  },
+}

@@ -1,0 +1,197 @@
+// Records exchanged with the server. Every field is optional where the server may
+// leave it out: the screens show a missing value as empty text.
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg?: string
+  data: T
+}
+
+export type Id = number | string
+
+export interface ConfigInfo {
+  app_logo?: string
+  app_name?: string
+  telphone?: string
+  wxmini_logo?: string
+  [key: string]: unknown
+}
+
+export interface AdvertItem {
+  id?: Id
+  goto_type?: number | string
+  goto_url?: string
+  image_text?: string
+  image_text2?: string
+  name?: string
+}
+
+export interface NavItem {
+  id?: Id
+  name?: string
+  image_text?: string
+  image_text2?: string
+  insidepages?: { wxmini_url?: string }
+}
+
+export interface ListingSummary {
+  id?: Id
+  name?: string
+  alias_name?: string
+  image_text?: string
+  image?: string
+  price?: number | string
+  max_total_price?: number | string
+  floor_size?: number | string
+  room_num?: number | string
+  ting_num?: number | string
+  wei_num?: number | string
+  direction?: string
+  city?: string
+  addr?: string
+  house_tag_ids_text_arr?: string[]
+  sale_state_text?: string
+  is_only?: number | string
+  is_elevator?: number | string
+  is_hot?: number | string
+  lasttime?: number | string
+  broker_id?: Id
+  decorate?: { info?: { name?: string } }
+  house_decorate?: { name?: string }
+}
+
+/** The paged payload of the house search lists: rows in `data`. */
+export interface ListPage<T = ListingSummary> {
+  data?: T[]
+}
+
+export interface FilterOption {
+  id?: Id
+  name?: string
+  value?: number | string
+  min_price?: number | string
+  max_price?: number | string
+  min_size?: number | string
+  max_size?: number | string
+}
+
+export interface AreaOption {
+  id?: Id
+  name?: string
+}
+
+export interface NewHouseMoreOptions {
+  typeList?: FilterOption[]
+  tsList?: FilterOption[]
+  openList?: FilterOption[]
+  statusList?: FilterOption[]
+}
+
+export interface OldHouseMoreOptions {
+  sizeList?: FilterOption[]
+  ageList?: FilterOption[]
+  propertyList?: FilterOption[]
+  rightList?: FilterOption[]
+  decorateList?: FilterOption[]
+  buyageList?: FilterOption[]
+  isunique?: FilterOption[]
+  floorList?: FilterOption[]
+  isfapai?: FilterOption[]
+}
+
+/** Body of the house search lists: page, limit, keyword, then the filter panels' fields. */
+export interface HouseSearchQuery {
+  page: number
+  limit: number
+  keyword?: string
+  [field: string]: unknown
+}
+
+export interface PageQuery {
+  page: number
+  limit: number
+  keyword?: string
+}
+
+export interface BrokerInfo {
+  id?: Id
+  avatar?: string
+  username?: string
+  dec?: string
+  mobile?: string
+  qrcode?: string
+  wxname?: string
+}
+
+export interface HouseInfo {
+  id?: Id
+  house_status?: number | string
+  broker_id?: Id
+  broker_info?: BrokerInfo
+  houseuser?: BrokerInfo
+  [field: string]: unknown
+}
+
+export interface LoginUser {
+  id?: Id
+  token?: string
+  mobile?: string
+  avatar?: string
+  username?: string
+  nickname?: string
+}
+
+export interface LoginReply {
+  userinfo?: LoginUser
+  [field: string]: unknown
+}
+
+export interface UserProfile {
+  avatar?: string
+  nickname?: string
+  is_broker?: number | string
+  wxname?: string
+  qrcode?: string
+  score?: number | string
+}
+
+export interface ScoreEntry {
+  [field: string]: unknown
+}
+
+export interface ScoreList {
+  score?: number | string
+  list?: ScoreEntry[]
+}
+
+export interface ArticleRecord {
+  content?: string
+  description?: string
+  [field: string]: unknown
+}
+
+export interface FieldOption {
+  id?: Id
+  name?: string
+}
+
+export interface AgentFieldLists {
+  roompropertyList?: FieldOption[]
+  roomtypeList?: FieldOption[]
+  roomrightList?: FieldOption[]
+  roomdecorateList?: FieldOption[]
+  roombuyageList?: FieldOption[]
+}
+
+export interface CommunityItem {
+  id?: Id
+  [field: string]: unknown
+}
+
+export type SellingHouseForm = Record<string, unknown>
+export type AddHouseRecord = Record<string, unknown>
+
+export interface UploadReply {
+  url?: string
+  fullurl?: string
+}

@@ -1,0 +1,28 @@
+import { appVisibility, pages, stack, startPages } from './pageStack'
+import { device } from './device'
+
+export * from './pageStack'
+export * from './lifecycle'
+export { storage } from './storage'
+export { feedback } from './feedback'
+export type { ToastOptions, ModalOptions, ModalResult } from './feedback'
+export { device } from './device'
+export { appEvents, useAppEvent } from './events'
+
+/**
+ * Starts the phone runtime: opens the first page, mirrors the stack in the
+ * address, turns the system back into navigateBack and reports the app's
+ * return to the foreground as a showing of the top page.
+ */
+export function startPlatform(): void {
+  startPages({ history: !device.isNative() })
+  document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
+  if (device.isNative()) {
+    void import('@capacitor/app').then(({ App }) => {
+      void App.addListener('backButton', () => {
+        if (stack.length > 1) void pages.navigateBack()
+        else void App.exitApp()
+      })
+    })
+  }
+}

@@ -1,0 +1,33 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import AutoImport from 'unplugin-auto-import/vite'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+import { rpxToViewport } from './build/rpx'
+import { staticAssets } from './build/staticAssets'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    AutoImport({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    staticAssets(root),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToViewport()] } },
+  publicDir: false,
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': 'http://127.0.0.1:8787',
+      '/pages': 'http://127.0.0.1:8787',
+      '/assets/img': 'http://127.0.0.1:8787',
+      '/pictures': 'http://127.0.0.1:8787',
+      '/uploads': 'http://127.0.0.1:8787',
+    },
+  },
+})
