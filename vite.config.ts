@@ -4,8 +4,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { rpxToViewport } from './build/rpx'
-import { staticAssets } from './build/staticAssets'
+import { rpxToViewport } from './build/rpx.ts'
+import { staticAssets } from './build/staticAssets.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 

@@ -1,0 +1,29 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createContext, type BenchContext, type BenchLine } from './context'
+
+// Runs every bench/*.bench.ts (or those named on the command line) and prints their lines.
+
+const dir = fileURLToPath(new URL('.', import.meta.url))
+const wanted = process.argv.slice(2)
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)))
+  .sort()
+
+const ctx = createContext()
+let failed = false
+for (const file of files) {
+  const mod = (await import(`./${file}`)) as { run: (ctx: BenchContext) => Promise<BenchLine[]> }
+  console.log(`\n${file}`)
+  try {
+    for (const line of await mod.run(ctx)) {
+      console.log(`  ${line.name.padEnd(52)} ${String(line.value).padStart(10)} ${line.unit}${line.note ? `  (${line.note})` : ''}`)
+    }
+  } catch (error) {
+    failed = true
+    console.error(`  failed: ${error instanceof Error ? error.stack : String(error)}`)
+  }
+}
+await ctx.dispose()
+process.exit(failed ? 1 : 0)
