@@ -20,7 +20,7 @@ describe('launch', () => {
 
   it.each([
     ['never completes', new Promise<never>(() => undefined)],
-    ['completes without a record', Promise.resolve({ code: 1, data: '<html>' } as Envelope<ConfigInfo>)],
+    ['completes without a record', Promise.resolve({ code: 1, data: '<html>' } as unknown as Envelope<ConfigInfo>)],
   ])('leaves the empty record when the request %s', async (_case, reply) => {
     vi.spyOn(ApiCatalogue, 'getAllconfig').mockReturnValue(reply as Promise<Envelope<ConfigInfo>>)
     mount(App)
