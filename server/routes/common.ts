@@ -1,0 +1,29 @@
+// Common group: the configuration record and the file upload.
+import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { extname } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type Routes } from '../http'
+
+const SAFE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.mp4', '.mov', '.m4v', '.pdf', '.txt'])
+
+export function registerCommon(r: Routes): void {
+  r.open('/api/quornahouse/common/init_config', ({ store }) => ok(store.state.config))
+}
+
+/** Stores the multipart field "file" under uploadDir and answers its address, relative and absolute. */
+export function registerUpload(app: FastifyInstance, uploadDir: string): void {
+  app.post('/api/quornahouse/common/upload', async (req) => {
+    if (!req.isMultipart()) return fail('请选择要上传的文件')
+    for await (const part of req.parts()) {
+      if (part.type !== 'file' || part.fieldname !== 'file') continue
+      const ext = extname(part.filename).toLowerCase()
+      const name = `${Date.now()}-${randomBytes(4).toString('hex')}${SAFE_EXTENSIONS.has(ext) ? ext : '.bin'}`
+      await pipeline(part.file, createWriteStream(`${uploadDir}/${name}`))
+      const url = `/uploads/${name}`
+      return ok({ url, fullurl: `${req.protocol}://${req.host}${url}` }, '上传成功')
+    }
+    return fail('请选择要上传的文件')
+  })
+}

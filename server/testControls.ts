@@ -1,0 +1,136 @@
+// Test mode: reset, the log of requests received, faults per endpoint, the last SMS codes.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { asBody, text } from './body'
+import { loginReply } from './present'
+import type { Store } from './store'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  headers: Record<string, string | string[] | undefined>
+  /** The parsed body; null when the request had none (or was a file upload). */
+  body: unknown
+}
+
+export interface Fault {
+  path: string
+  /** Answer this envelope code (with `msg`) instead of the real reply. */
+  code?: number
+  msg?: string
+  /** Milliseconds to wait before answering. */
+  delay?: number
+  /** HTTP status of the reply; alone it keeps the real body. */
+  status?: number
+  /** Answer an HTML page instead of JSON. */
+  html?: boolean
+  /** Destroy the connection without an answer. */
+  drop?: boolean
+  /** Apply to the next matching request only. */
+  once?: boolean
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export class TestLog {
+  requests: LoggedRequest[] = []
+  faults: Fault[] = []
+
+  clear(): void {
+    this.requests = []
+    this.faults = []
+  }
+
+  /** The fault that applies to a path: exact path, or a suffix when the fault names no /api path. */
+  faultFor(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path || (!f.path.startsWith('/api/') && path.endsWith(f.path)))
+    if (index < 0) return undefined
+    const fault = this.faults[index]
+    if (fault.once) this.faults.splice(index, 1)
+    return fault
+  }
+}
+
+function toFault(value: unknown): Fault | undefined {
+  const body = asBody(value)
+  const path = text(body.path)
+  if (!path) return undefined
+  const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+  return {
+    path,
+    code: number(body.code),
+    msg: typeof body.msg === 'string' ? body.msg : undefined,
+    delay: number(body.delay),
+    status: number(body.status),
+    html: body.html === true,
+    drop: body.drop === true,
+    once: body.once === true,
+  }
+}
+
+const pathOf = (req: FastifyRequest): string => req.url.split('?')[0]
+
+/** Logs every /api request and applies the faults; runs before the route's handler. */
+async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const path = pathOf(req)
+  if (!path.startsWith('/api/')) return undefined
+  log.requests.push({ method: req.method, path, headers: { ...req.headers }, body: req.body ?? null })
+  const fault = log.faultFor(path)
+  if (!fault) return undefined
+  if (fault.delay) await sleep(fault.delay)
+  if (fault.drop) {
+    reply.hijack()
+    req.raw.socket.destroy()
+    return reply
+  }
+  if (fault.status !== undefined) reply.code(fault.status)
+  if (fault.html) {
+    return reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
+  }
+  if (fault.code !== undefined) return reply.send({ code: fault.code, msg: fault.msg ?? '', data: null })
+  return undefined
+}
+
+const THROWING_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>throw</title></head>
+<body><p>这个页面会抛出错误</p><script>setTimeout(() => { throw new Error('页面故意抛出的错误') }, 0)</script></body></html>`
+
+export function registerTestControls(app: FastifyInstance, store: Store, log: TestLog): void {
+  app.addHook('preHandler', (req, reply) => beforeHandler(log, req, reply))
+
+  app.post('/__test/reset', async () => {
+    store.reset()
+    log.clear()
+    return { ok: true }
+  })
+
+  app.get('/__test/requests', async (req) => {
+    const suffix = text(asBody(req.query).path)
+    return suffix ? log.requests.filter((r) => r.path.endsWith(suffix)) : log.requests
+  })
+
+  app.post('/__test/faults', async (req, reply) => {
+    const fault = toFault(req.body)
+    if (!fault) return reply.code(400).send({ ok: false, error: 'path is required' })
+    log.faults = log.faults.filter((f) => f.path !== fault.path)
+    log.faults.push(fault)
+    return { ok: true }
+  })
+
+  app.delete('/__test/faults', async () => {
+    log.faults = []
+    return { ok: true }
+  })
+
+  app.get('/__test/sms', async (req) => {
+    const mobile = text(asBody(req.query).mobile)
+    return { mobile, code: store.lastSmsCode(mobile) ?? null }
+  })
+
+  /** Logs a mobile in without an SMS round trip (and without entering the request log). */
+  app.post('/__test/login', async (req) => {
+    const mobile = text(asBody(req.body).mobile) || '13800000001'
+    const user = store.userByMobile(mobile)
+    return loginReply(user, store.openSession(user), store.now())
+  })
+
+  app.get('/__test/throw.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(THROWING_PAGE))
+}
