@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { appVisibility, pages, stack, startPages } from './pageStack'
 import { device } from './device'
 
@@ -18,6 +19,16 @@ export function startPlatform(): void {
   startPages({ history: !device.isNative() })
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   if (device.isNative()) {
+    // The splash screen stays until the first screen has drawn.
+    const first = stack[0]
+    const stop = watch(
+      () => first?.state.loaded,
+      (loaded) => {
+        if (!loaded) return
+        stop()
+        void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
+      },
+    )
     void import('@capacitor/app').then(({ App }) => {
       void App.addListener('backButton', () => {
         if (stack.length > 1) void pages.navigateBack()
