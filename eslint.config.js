@@ -24,6 +24,8 @@ export default tseslint.config(
       },
     },
     rules: {
+      // The type checker reports unknown names, DOM types included.
+      'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'vue/max-attributes-per-line': 'off',
