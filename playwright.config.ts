@@ -21,6 +21,7 @@ function findChromium(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUT ?? 'test-results',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -1,4 +1,4 @@
-import { createReadStream, readdirSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -13,6 +13,7 @@ const TYPES: Record<string, string> = {
 }
 
 function walk(dir: string): string[] {
+  if (!existsSync(dir)) return []
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name)
     return statSync(full).isDirectory() ? walk(full) : [full]

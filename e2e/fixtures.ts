@@ -1,4 +1,5 @@
-// Browser-test fixtures: a stand-in server per worker (in test mode, serving the built app from dist/),
+// Browser-test fixtures: a stand-in server per worker (in test mode, serving the built app from
+// E2E_DIST, default dist/),
 // reset before every test, and a test that fails on any uncaught error in the page.
 import type { AddressInfo } from 'node:net'
 import { test as base, expect, type Page } from '@playwright/test'
@@ -6,6 +7,9 @@ import { buildServer } from '../server/app'
 import type { Fault, LoggedRequest } from '../server/testControls'
 
 export type { Fault, LoggedRequest }
+
+/** The built app the browser tests run against. */
+export const APP_DIR = process.env.E2E_DIST ?? 'dist'
 
 export type FaultOptions = Omit<Fault, 'path'>
 
@@ -87,7 +91,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standInUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = await buildServer({ testControls: true, staticDir: 'dist', logSmsCode: () => {} })
+      const app = await buildServer({ testControls: true, staticDir: APP_DIR, logSmsCode: () => {} })
       await app.listen({ port: 0, host: '127.0.0.1' })
       const { port } = app.server.address() as AddressInfo
       await use(`http://127.0.0.1:${port}`)

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { APP_DIR, expect, openApp, test, type StandIn } from './fixtures'
 
 const CONFIG = '/api/quornahouse/common/init_config'
-const appBuilt = existsSync('dist/index.html')
+const appBuilt = existsSync(`${APP_DIR}/index.html`)
 
 /** Opens the app and, when it is built, waits for its own start-up request so that a fault set next is met only by the test. */
 async function openAppSettled(page: Page, server: StandIn): Promise<void> {
