@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { iconFont } from './build/iconFont.ts'
 import { rpxToViewport } from './build/rpx.ts'
 import { staticAssets } from './build/staticAssets.ts'
 
@@ -15,6 +16,7 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticAssets(root),
+    iconFont(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
