@@ -9,6 +9,7 @@ export { feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback'
 export { device } from './device'
 export { appEvents, useAppEvent } from './events'
+export { openWebView, WEB_VIEW_ROUTE } from './webView'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
