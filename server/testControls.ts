@@ -17,6 +17,8 @@ export interface Fault {
   /** Answer this envelope code (with `msg`) instead of the real reply. */
   code?: number
   msg?: string
+  /** With `code`: the reply's `data` (null when not given). */
+  data?: unknown
   /** Milliseconds to wait before answering. */
   delay?: number
   /** HTTP status of the reply; alone it keeps the real body. */
@@ -59,6 +61,7 @@ function toFault(value: unknown): Fault | undefined {
     path,
     code: number(body.code),
     msg: typeof body.msg === 'string' ? body.msg : undefined,
+    data: body.data,
     delay: number(body.delay),
     status: number(body.status),
     html: body.html === true,
@@ -86,7 +89,7 @@ async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyRe
   if (fault.html) {
     return reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
   }
-  if (fault.code !== undefined) return reply.send({ code: fault.code, msg: fault.msg ?? '', data: null })
+  if (fault.code !== undefined) return reply.send({ code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null })
   return undefined
 }
 
