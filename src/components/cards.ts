@@ -1,0 +1,105 @@
+import type { ListingSummary } from '@/net'
+import { serverUrl } from '@/net'
+
+// Display rules of the listing cards. A row comes from the server as it is:
+// any field may be missing or of the wrong type, and every rule here then
+// gives empty text instead of failing.
+
+/** Which screen embeds the home second-hand card: the home screen or the broker profile. */
+export type OldHouseHomeMode = 'home' | 'profile'
+
+export const NEW_HOUSE_DETAIL = '/pages/newHouseDetails/newHouseDetails?id='
+export const OLD_HOUSE_DETAIL = '/pages/oldHouseDetails/oldHouseDetails?id='
+
+/** A field as shown: texts unchanged, numbers in their shortest decimal form, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A number given as a number or a numeric text; NaN for anything else (empty text included). */
+export function numeric(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** The row itself when it is a record, otherwise an empty one. */
+export function rowOf(value: unknown): ListingSummary {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ListingSummary) : {}
+}
+
+/** The feature tags as texts; no list gives no tags, entries that are no text are left out. */
+export function tags(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.map(text).filter((tag) => tag !== '')
+}
+
+/** Address of a picture path under the server; undefined when there is none, so no request goes out. */
+export function picture(value: unknown): string | undefined {
+  return serverUrl(text(value)) || undefined
+}
+
+/**
+ * `max_total_price` (万) over `floor_size` (m²) in yuan per m², with two decimals;
+ * empty text when either is missing or not a number, or the area is 0.
+ */
+export function computedUnitPrice(total: unknown, size: unknown): string {
+  const t = numeric(total)
+  const s = numeric(size)
+  if (!Number.isFinite(t) || !Number.isFinite(s) || s === 0) return ''
+  const price = (t / s) * 10000
+  return Number.isFinite(price) ? price.toFixed(2) : ''
+}
+
+/** Whether the row carries a unit price of its own: a number other than 0. */
+export function hasPrice(row: ListingSummary): boolean {
+  const p = numeric(row.price)
+  return Number.isFinite(p) && p !== 0
+}
+
+/** Unit price of the second-hand list card: the row's own `price`, else the computed one. */
+export function unitPrice(row: ListingSummary): string {
+  return hasPrice(row) ? text(row.price) : computedUnitPrice(row.max_total_price, row.floor_size)
+}
+
+/** "city | addr" of the new-house list card. */
+export function cityAddress(row: ListingSummary): string {
+  return `${text(row.city)} | ${text(row.addr)}`
+}
+
+/** "alias_name | addr" of the home screen's new-house card. */
+export function communityAddress(row: ListingSummary): string {
+  return `${text(row.alias_name)} | ${text(row.addr)}`
+}
+
+/** "city-addr", the address row of the home second-hand card. */
+export function addressRow(row: ListingSummary): string {
+  return `${text(row.city)}-${text(row.addr)}`
+}
+
+/** "3室2厅 / 89m² / 南北", the facts line of the second-hand list card. */
+export function factsLine(row: ListingSummary): string {
+  return `${text(row.room_num)}室${text(row.ting_num)}厅 / ${text(row.floor_size)}m² / ${text(row.direction)}`
+}
+
+/** Title of the headline layout: "name alias_name 89平 3室 120万". */
+export function headline(row: ListingSummary): string {
+  return `${text(row.name)} ${text(row.alias_name)} ${text(row.floor_size)}平 ${text(row.room_num)}室 ${text(row.max_total_price)}万`
+}
+
+/** Second line of the headline layout: "3室2厅1卫", two blanks, the orientation. */
+export function roomsLine(row: ListingSummary): string {
+  return `${text(row.room_num)}室${text(row.ting_num)}厅${text(row.wei_num)}卫  ${text(row.direction)}`
+}
+
+/** Whether the headline layout shows a unit price: only one above 0. */
+export function showsHeadlinePrice(row: ListingSummary): boolean {
+  return numeric(row.price) > 0
+}
+
+/** The detail route of a row: the base route followed by its `id`. */
+export function detailRoute(base: string, row: ListingSummary): string {
+  return base + text(row.id)
+}
