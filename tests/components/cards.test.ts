@@ -239,7 +239,7 @@ describe('advert card', () => {
   it('shows empty text for a missing or ill-typed advert', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     for (const itemData of [undefined, null, { name: { a: 1 }, image_text: 3 }]) {
-      const wrapper = mount(bannerImg, { props: { itemData: itemData as AdvertItem } })
+      const wrapper = mount(bannerImg, { props: { itemData: itemData as unknown as AdvertItem } })
       expect(wrapper.text()).toBe('')
     }
   })
