@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePaging } from '@/composables/usePaging'
 import type { HouseSearchQuery, ListingSummary } from '@/net'
 import { buildHouseQuery, type FilterPayload } from '@/utils/houseQuery'
@@ -30,7 +30,8 @@ export interface HouseBrowsing {
   priceData: ShallowRef<FilterPayload>
   houseTypeData: ShallowRef<FilterPayload>
   moreData: ShallowRef<FilterPayload>
-  list: Readonly<ShallowRef<ListingSummary[]>>
+  /** The rows shown; a new array after every change, so that it can be handed on as a property. */
+  list: ComputedRef<readonly ListingSummary[]>
   page: Readonly<Ref<number>>
   loading: Readonly<Ref<boolean>>
   /** The body of a request for `page`, from the field's text and the stored payloads. */
@@ -107,7 +108,7 @@ export function useHouseBrowsing({ mode, fetchPage, offPopup, onSettled }: House
     priceData: slots.price,
     houseTypeData: slots.house,
     moreData: slots.more,
-    list: paging.list,
+    list: computed(() => paging.list.value.slice()),
     page: paging.page,
     loading: paging.loading,
     query,
