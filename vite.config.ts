@@ -12,7 +12,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Shipped pictures are addressed by their absolute path at run time, not bundled as modules.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticAssets(root),
