@@ -68,6 +68,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const uploadDir = resolve(opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'ferrowen-uploads-')))
   mkdirSync(uploadDir, { recursive: true })
 
+  // Before any route: a route keeps the error handler that stood when it was declared.
+  app.setErrorHandler(async (error: FastifyError, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) console.error(error)
+    return reply.code(status).send({ code: 0, msg: status >= 500 ? '服务器内部错误' : error.message, data: null })
+  })
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: 100 * 1024 * 1024, files: 1 } })
 
@@ -101,12 +107,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 0, msg: '接口不存在', data: null })
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  })
-
-  app.setErrorHandler(async (error: FastifyError, _req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    if (status >= 500) console.error(error)
-    return reply.code(status).send({ code: 0, msg: status >= 500 ? '服务器内部错误' : error.message, data: null })
   })
 
   return app

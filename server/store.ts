@@ -1,7 +1,7 @@
 // The server's data, in memory only: a fresh seed at start and on every reset.
 import { randomBytes, randomInt } from 'node:crypto'
 import { advertLists, articles, config, homeNav, mineNav, type AdvertLists } from './seed/content'
-import { communities, newHouses, oldHouses } from './seed/houses'
+import { base, communities, newHouses, oldHouses } from './seed/houses'
 import { scoreEntries, users } from './seed/people'
 import { communityAreas, provinces } from './seed/regions'
 import type { Article, CommunityArea, Community, ConfigInfo, House, NavItem, Province, ScoreEntry, User } from './types'
@@ -128,13 +128,10 @@ export class Store {
   }
 
   addHouse(fields: Partial<House> & Pick<House, 'kind'>): House {
-    const base = this.state.houses.find((h) => h.kind === fields.kind) ?? this.state.houses[0]
     const house: House = {
-      ...structuredClone(base),
-      name: '', alias_name: '', prov: '', city: '', county: '', addr: '', price: undefined, max_total_price: 0, floor_size: 0,
-      main_type: '', build_age: undefined, house_tag_ids: [], banner_images: [], type_images: [], video_url: '', vr_url: '',
-      content: '', cosult_tel: '', house_owner: '', broker_id: 0, house_status: 1, status: 'normal', deleted: false, is_hot: 1,
-      top_until: 0, inspect_until: 0,
+      ...base(0, fields.kind, this.now()),
+      video_url: '',
+      vr_url: '',
       ...fields,
       id: nextId(this.state.houses),
       createtime: this.now(),

@@ -21,9 +21,9 @@ function grab(store: Store, user: User, body: Body) {
   const house = store.house(num(body.id))
   if (!house || house.kind !== 'old') return fail('房源不存在')
   if (house.house_status !== 1) return fail(house.broker_id === user.id ? '您已抢过该房源' : '该房源已被其他经纪人抢走')
-  const cost = num(body.score) ?? GRAB_COST
-  if (user.score < cost) return fail('积分不足，无法抢房')
-  store.addScore(user, -cost, '抢房源')
+  // The price of a grab is the server's: the `score` that the client sends is not trusted.
+  if (user.score < GRAB_COST) return fail('积分不足，无法抢房')
+  store.addScore(user, -GRAB_COST, '抢房源')
   house.broker_id = user.id
   house.house_status = 2
   house.inspect_until = store.now() + INSPECTION_TIME

@@ -78,7 +78,8 @@ function description(r: Picker, alias: string, county: string): string {
   return lines.join('')
 }
 
-function base(id: number, kind: House['kind'], now: number): House {
+/** A listing with every field at its neutral value. */
+export function base(id: number, kind: House['kind'], now: number): House {
   return {
     id, kind, name: '', alias_name: '', prov: '', city: '', county: '', addr: '', property: 1, floor: 1, room: 101,
     max_total_price: 0, floor_size: 0, main_type: '', room_num: 1, ting_num: 1, wei_num: 1, chu_num: 1,
@@ -108,7 +109,9 @@ export function oldHouses(list: Community[], now: number): House[] {
     const level = CITY_LEVEL[c.city] ?? 2
     const total = Math.round(floor_size * level * (0.8 + r.next() * 0.4) * (i % 5 === 0 ? 10 : 1)) / (i % 5 === 0 ? 10 : 1)
     const h = base(id, 'old', now - i * HOUR)
-    const floors = r.int(6, 33)
+    const drawn = r.int(6, 33)
+    // every sixth building is a low-rise without a lift
+    const floors = i % 6 === 2 ? 6 + (drawn % 2) : drawn
     Object.assign(h, {
       name: `${c.name} ${room_num}室${room_num > 1 ? 2 : 1}厅 ${r.pick(OLD_TITLES)}`,
       alias_name: c.name,
@@ -157,7 +160,7 @@ export function oldHouses(list: Community[], now: number): House[] {
         h.is_hot = 2
         h.top_until = now + (12 + i) * HOUR
       }
-      if (i % 17 === 9) h.status = 'hidden'
+      if (i % 17 === 9 || i % 23 === 4) h.status = 'hidden'
     }
     return h
   })

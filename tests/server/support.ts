@@ -19,6 +19,8 @@ export interface Running {
   post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Reply<T>>
   /** Logs a mobile in through the SMS endpoints and returns the token. */
   login(mobile?: string): Promise<string>
+  /** A plain request to the server (pictures, uploads, test controls). */
+  fetch(path: string, init?: RequestInit): Promise<Response>
   close(): Promise<void>
 }
 
@@ -48,6 +50,7 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
       const reply = await post<{ userinfo: { token: string } }>('/api/quornahouse/user/mobilelogin', { mobile, captcha: smsCodes.get(mobile) })
       return reply.data.userinfo.token
     },
+    fetch: (path, init) => fetch(url + path, init),
     close: () => app.close(),
   }
 }
