@@ -261,14 +261,26 @@ export function pullDownRefresh(page: PageInstance): void {
 }
 
 /**
+ * The route the address names, or the empty text. The address is read as it
+ * stands, so that encoded query values ("%26" in a search text) are decoded
+ * once, value by value; an address whose route itself is encoded is decoded whole.
+ */
+function addressedRoute(): string {
+  const raw = location.hash.replace(/^#/, '')
+  if (raw && findRoute(raw)) return raw
+  const decoded = decodeLenient(raw)
+  return decoded && findRoute(decoded) ? decoded : ''
+}
+
+/**
  * Opens the first page from the address (a hash naming a route opens that
  * route alone; anything else opens the entry route) and keeps the address and
  * the browser's back button in step with the stack.
  */
 export function startPages(options: { history: boolean }): void {
   historyOn = options.history
-  const hash = historyOn ? decodeLenient(location.hash.replace(/^#/, '')) : ''
-  const first = hash && findRoute(hash) ? hash : config.entry
+  const hash = historyOn ? addressedRoute() : ''
+  const first = hash || config.entry
   stack.splice(0, stack.length, createInstance(first))
   mirror('replace')
   if (!historyOn) return
@@ -284,8 +296,9 @@ export function startPages(options: { history: boolean }): void {
       return
     }
     // An address typed by hand.
-    const typed = decodeLenient(location.hash.replace(/^#/, ''))
-    if (typed && findRoute(typed) && typed !== topPage()?.fullPath) void pages.reLaunch(typed)
+    const typed = addressedRoute()
+    const current = topPage()?.fullPath ?? ''
+    if (typed && typed !== current && decodeLenient(typed) !== decodeLenient(current)) void pages.reLaunch(typed)
     else mirror('replace')
   })
 }
