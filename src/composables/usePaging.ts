@@ -1,15 +1,20 @@
-import { readonly, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
+import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { settings } from '@/app/settings'
 
 // Paging of every list screen: pages from 1 with a fixed limit; page 1 replaces
 // the list, later pages append; the counter advances on every delivered page,
 // an empty one included. One page at a time; a restart drops the replies of
-// what it replaced.
+// what it replaced. A page that neither comes nor fails within the request
+// time-out (the request layer leaves some replies pending for ever, having
+// shown why) counts as failed, so that the list can ask again.
 
 export interface PagingOptions<T> {
   /** Requests one page and resolves with its rows (it may also fail, or never settle). */
   fetch: (page: number, limit: number) => Promise<readonly T[] | undefined | null>
   limit?: number
-  /** After each page of the current query is delivered or has failed. */
+  /** How long a page may stay on its way (ms); the request time-out by default. */
+  giveUpAfter?: number
+  /** After each page of the current query is delivered, has failed or was given up. */
   onSettled?: () => void
 }
 
@@ -24,32 +29,35 @@ export interface Paging<T> {
   restart: () => Promise<void>
 }
 
-export function usePaging<T>({ fetch, limit = 10, onSettled }: PagingOptions<T>): Paging<T> {
+export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.requestTimeout, onSettled }: PagingOptions<T>): Paging<T> {
   const list = shallowRef<T[]>([])
   const page = ref(1)
   const loading = ref(false)
-  let generation = 0
+  // Every load and every restart takes a new ticket; only the latest one's outcome counts.
+  let ticket = 0
 
   function load(): Promise<void> {
     if (loading.value) return Promise.resolve()
     loading.value = true
-    const current = generation
-    const own = () => current === generation
-    return fetch(page.value, limit)
+    const mine = ++ticket
+    const own = () => mine === ticket
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('page given up')), giveUpAfter)
+    })
+    return Promise.race([fetch(page.value, limit), givenUp])
       .then(
         (rows) => {
           if (!own()) return
           const received = Array.isArray(rows) ? rows : []
-          if (page.value === 1) list.value = [...received]
-          else {
-            list.value.push(...received)
-            triggerRef(list)
-          }
+          // A new array on every page, so that a child given the list as a property redraws too.
+          list.value = page.value === 1 ? [...received] : [...list.value, ...received]
           page.value += 1
         },
         () => undefined,
       )
       .finally(() => {
+        clearTimeout(timer)
         if (!own()) return
         loading.value = false
         onSettled?.()
@@ -57,7 +65,7 @@ export function usePaging<T>({ fetch, limit = 10, onSettled }: PagingOptions<T>)
   }
 
   function restart(): Promise<void> {
-    generation++
+    ticket++
     loading.value = false
     page.value = 1
     list.value = []

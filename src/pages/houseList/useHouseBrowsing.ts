@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePaging } from '@/composables/usePaging'
 import type { HouseSearchQuery, ListingSummary } from '@/net'
 import { buildHouseQuery, type FilterPayload } from '@/utils/houseQuery'
@@ -31,7 +31,7 @@ export interface HouseBrowsing {
   houseTypeData: ShallowRef<FilterPayload>
   moreData: ShallowRef<FilterPayload>
   /** The rows shown; a new array after every change, so that it can be handed on as a property. */
-  list: ComputedRef<readonly ListingSummary[]>
+  list: Readonly<ShallowRef<ListingSummary[]>>
   page: Readonly<Ref<number>>
   loading: Readonly<Ref<boolean>>
   /** The body of a request for `page`, from the field's text and the stored payloads. */
@@ -108,7 +108,7 @@ export function useHouseBrowsing({ mode, fetchPage, offPopup, onSettled }: House
     priceData: slots.price,
     houseTypeData: slots.house,
     moreData: slots.more,
-    list: computed(() => paging.list.value.slice()),
+    list: paging.list,
     page: paging.page,
     loading: paging.loading,
     query,

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { usePaging } from '@/composables/usePaging'
+
+interface Call {
+  page: number
+  resolve: (rows: unknown) => void
+  reject: (error: unknown) => void
+}
+
+/** A paging whose every request waits until the test answers it. */
+function controlled(giveUpAfter = 1000) {
+  const calls: Call[] = []
+  const settled = vi.fn()
+  const paging = usePaging<number>({
+    fetch: (page) => new Promise((resolve, reject) => calls.push({ page, resolve: resolve as Call['resolve'], reject })),
+    giveUpAfter,
+    onSettled: settled,
+  })
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+  return { paging, calls, settled, flush }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('paging', () => {
+  it('replaces with page 1, appends later pages in a new array, and advances on an empty page', async () => {
+    const { paging, calls } = controlled()
+    const first = paging.load()
+    calls[0].resolve([1, 2])
+    await first
+    const before = paging.list.value
+    const second = paging.load()
+    calls[1].resolve([3])
+    await second
+    expect(paging.list.value).toEqual([1, 2, 3])
+    expect(paging.list.value).not.toBe(before)
+    const third = paging.load()
+    calls[2].resolve([])
+    await third
+    expect(paging.page.value).toBe(4)
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['no array', { data: [1] }],
+    ['nothing', undefined],
+  ])('takes a reply with %s as an empty page', async (_name, reply) => {
+    const { paging, calls } = controlled()
+    const done = paging.load()
+    calls[0].resolve(reply)
+    await done
+    expect(paging.list.value).toEqual([])
+    expect(paging.page.value).toBe(2)
+  })
+
+  it('asks for a page once while it is on its way, and again after it failed', async () => {
+    const { paging, calls, settled } = controlled()
+    const first = paging.load()
+    void paging.load()
+    expect(calls).toHaveLength(1)
+    calls[0].reject(new Error('down'))
+    await first
+    expect(settled).toHaveBeenCalledTimes(1)
+    void paging.load()
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+  })
+
+  it('keeps the reply of a query that a restart replaced out of the list', async () => {
+    const { paging, calls, flush } = controlled()
+    void paging.load()
+    const restarted = paging.restart()
+    calls[1].resolve([10])
+    await restarted
+    calls[0].resolve([99])
+    await flush()
+    expect(paging.list.value).toEqual([10])
+    expect(paging.page.value).toBe(2)
+  })
+
+  it('gives up a page that never comes, so that it can be asked again, and drops its late reply', async () => {
+    vi.useFakeTimers()
+    const { paging, calls, settled } = controlled(1000)
+    const first = paging.load()
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    expect(settled).toHaveBeenCalledTimes(1)
+    expect(paging.loading.value).toBe(false)
+    const again = paging.load()
+    calls[0].resolve([1])
+    calls[1].resolve([2])
+    await again
+    expect(paging.list.value).toEqual([2])
+  })
+})
