@@ -100,7 +100,7 @@ test.describe('house browsing', () => {
     expect(await server.lastBody(OLD_LIST)).toEqual({ page: 1, limit: 10, keyword: '区', prov: province, city })
 
     await openTab(page, 'old', '房型')
-    await top.getByTestId('house-type').filter({ hasText: '二室' }).click()
+    await top.locator('.house-type-specs').getByTestId('spec-chip').filter({ hasText: '二室' }).click()
     rows = nextRows(page, OLD_LIST)
     await confirm(page, 'old')
     await expectRows(page, 'old', await rows)
@@ -138,7 +138,7 @@ test.describe('house browsing', () => {
       name: 'the room-type panel sends -1',
       kind: 'new',
       tab: '房型',
-      choose: (top) => top.getByTestId('house-type').filter({ hasText: '三室' }).click(),
+      choose: (top) => top.locator('.house-type-specs').getByTestId('spec-chip').filter({ hasText: '三室' }).click(),
       chosen: { house_roomnum_id: 3 },
       cleared: { house_roomnum_id: -1 },
     },

@@ -312,7 +312,7 @@ describe('room-type and floor-area panels', () => {
       component: houseTypeSpecs,
       operation: 'rqGetHouseType' as const,
       rows: [{ id: 1, name: '一室' }, { id: 3, name: '三室' }],
-      item: '[data-testid="house-type"]',
+      item: '.house-type-specs [data-testid="spec-chip"]',
       chosen: { house_roomnum_id: 3 },
       reset: { house_roomnum_id: -1 },
     },
