@@ -97,7 +97,7 @@ test.describe('advert list screens', () => {
     await page.waitForTimeout(300)
     expect(await server.requests(endpoint)).toHaveLength(1)
 
-    await screen(page, route).getByTestId('advert-search').click()
+    await screen(page, route).getByTestId('search-icon').click()
     await server.waitForRequests(endpoint, 2)
     expect(await server.lastBody(endpoint)).toEqual({ page: 1, limit: 10, keyword: '' })
     await expect(cards(page, route)).toHaveCount(10)
@@ -141,7 +141,7 @@ test.describe('advert list screens', () => {
     await server.waitForRequests(VR.endpoint)
     await expect(screen(page, VR.route).getByText('VR社区', { exact: true })).toBeVisible()
     await expect(cards(page, VR.route)).toHaveCount(0)
-    await screen(page, VR.route).getByTestId('advert-search').click()
+    await screen(page, VR.route).getByTestId('search-icon').click()
     await expect(cards(page, VR.route)).toHaveCount(10)
   })
 })

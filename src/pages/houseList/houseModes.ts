@@ -24,9 +24,6 @@ export const HOUSE_MODES: Record<HouseMode, HouseModeView> = {
   old: { title: '二手房', tabIndex: 1, popupList: ['区域', '价格', '房型', '更多'], second: 'price' },
 }
 
-/** Shipped picture of the search rows' icon. */
-export const SEARCH_ICON = '/static/images/icon/search.png'
-
 export const NEW_HOUSE_ROUTE = '/pages/newHouse/newHouse'
 export const OLD_HOUSE_ROUTE = '/pages/oldHouse/oldHouse'
 export const SEARCH_RESULT_ROUTE = '/pages/searchResult/searchResult'
