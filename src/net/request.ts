@@ -60,6 +60,24 @@ function parse(text: string): unknown {
   }
 }
 
+/** The reply code as a number: a number, or a text that is one ("1"); anything else gives undefined. */
+function replyCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined
+  if (typeof code !== 'string' || code.trim() === '') return undefined
+  const n = Number(code)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** The server's message as text; anything that is not text or a number shows as nothing. */
+function messageOf(msg: unknown): string {
+  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
+}
+
+function showMessage(msg: unknown): void {
+  const title = messageOf(msg)
+  if (title.trim()) feedback.showToast({ title, icon: 'none', duration: TOAST_MS })
+}
+
 function forceLogout(): void {
   storage.clear()
   void pages.reLaunch(HOME_ROUTE).catch(() => undefined)
@@ -88,8 +106,7 @@ function send<T>(path: string, method: string, body: Body, headers: Record<strin
         const reply = parse(text)
         if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return
         const envelope = reply as Envelope<T>
-        const code = Number(envelope.code)
-        if (envelope.code === undefined || envelope.code === null || envelope.code === '') return
+        const code = replyCode(envelope.code)
         if (code === 401) {
           forceLogout()
           const responseHeaders: Record<string, string> = {}
@@ -98,9 +115,9 @@ function send<T>(path: string, method: string, body: Body, headers: Record<strin
         } else if (code === 1) {
           resolve(envelope)
         } else if (code === 0) {
-          feedback.showToast({ title: String(envelope.msg ?? ''), icon: 'none', duration: TOAST_MS })
+          showMessage(envelope.msg)
         } else if (code === -1) {
-          feedback.showToast({ title: String(envelope.msg ?? ''), icon: 'none', duration: TOAST_MS })
+          showMessage(envelope.msg)
           forceLogout()
         }
       })

@@ -26,6 +26,13 @@ const routes: Record<string, Handler> = {
   '/code2': json(200, { code: 2, msg: '其他' }),
   '/no-code': json(200, { msg: '无代码', data: {} }),
   '/array': json(200, [1, 2, 3]),
+  '/code-true': json(200, { code: true, msg: '真', data: {} }),
+  '/code-blank': json(200, { code: ' ', msg: '空白代码' }),
+  '/code-list': json(200, { code: [1], data: {} }),
+  '/code-text-minus1': json(200, { code: '-1', msg: '请重新登录' }),
+  '/code0-no-msg': json(200, { code: 0 }),
+  '/code0-object-msg': json(200, { code: 0, msg: { text: '对象' } }),
+  '/dropped': (req) => req.socket.destroy(),
   '/slow': () => undefined,
   '/echo': (req, res, body) => json(200, { code: 1, data: { headers: req.headers, method: req.method, body } })(req, res, body),
 }
@@ -96,6 +103,12 @@ describe('reply codes', () => {
     ['/code2', 'pending', undefined, false, false],
     ['/no-code', 'pending', undefined, false, false],
     ['/array', 'pending', undefined, false, false],
+    ['/code-true', 'pending', undefined, false, false],
+    ['/code-blank', 'pending', undefined, false, false],
+    ['/code-list', 'pending', undefined, false, false],
+    ['/code-text-minus1', 'pending', '请重新登录', true, true],
+    ['/code0-no-msg', 'pending', undefined, false, false],
+    ['/code0-object-msg', 'pending', undefined, false, false],
   ] as const)('%s: the operation is %s', async (path, state, toast, cleared, relaunched) => {
     const result = await outcome(RequestLayer.post(path, {}))
     expect(result.state).toBe(state)
@@ -137,6 +150,13 @@ describe('transport failures', () => {
     await new Promise((resolve) => closed.close(resolve))
     settings.baseUrl = `http://127.0.0.1:${port}`
     const result = await outcome(RequestLayer.post('/anything'), 2000)
+    expect(result).toEqual({ state: 'failed', reason: failure })
+    expect(toasts).toEqual([{ title: '请求失败！', duration: 2000 }])
+    expect(storage.get('token')).toBe('tok-1')
+  })
+
+  it('fails a connection dropped before the reply', async () => {
+    const result = await outcome(RequestLayer.post('/dropped'), 2000)
     expect(result).toEqual({ state: 'failed', reason: failure })
     expect(toasts).toEqual([{ title: '请求失败！', duration: 2000 }])
     expect(storage.get('token')).toBe('tok-1')
