@@ -33,6 +33,7 @@ beforeEach(() => {
       route('/pagesHome/index/index', 'home'),
       route('/pages/oldHouseDetails/oldHouseDetails', 'detail'),
       route('/pages/my/my', 'my'),
+      { ...route('/pages/agreement/agreement', 'agreement'), platformTitleBar: true },
     ],
     entry: '/pagesHome/index/index',
     shareDefaults: ShareMixin,
@@ -102,6 +103,31 @@ describe('page stack', () => {
     expect($utils.toNewPage(undefined)).toBe(false)
     await flushPromises()
     expect(routes()).toEqual(['/pagesHome/index/index'])
+  })
+})
+
+describe('platform title bar', () => {
+  const bar = (wrapper: Awaited<ReturnType<typeof host>>) => wrapper.find('[data-route="/pages/agreement/agreement"] .fw-page__platform-bar')
+
+  it('shows the title the screen sets and a back button that closes the page', async () => {
+    const wrapper = await host()
+    await pages.navigateTo('/pages/agreement/agreement?type=1')
+    await flushPromises()
+    stack[1].state.title = '用户协议'
+    await flushPromises()
+    expect(bar(wrapper).text()).toBe('用户协议')
+    expect(wrapper.find('[data-route="/pagesHome/index/index"] .fw-page__platform-bar').exists()).toBe(false)
+    await bar(wrapper).find('button').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['/pagesHome/index/index'])
+  })
+
+  it('has no back button when nothing lies beneath', async () => {
+    const wrapper = await host()
+    await pages.reLaunch('/pages/agreement/agreement?type=1')
+    await flushPromises()
+    expect(bar(wrapper).exists()).toBe(true)
+    expect(bar(wrapper).find('button').exists()).toBe(false)
   })
 })
 
