@@ -1,4 +1,4 @@
-import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { settings } from '@/app/settings'
 
 // Paging of every list screen: pages from 1 with a fixed limit; page 1 replaces
@@ -6,7 +6,8 @@ import { settings } from '@/app/settings'
 // an empty one included. One page at a time; a restart drops the replies of
 // what it replaced. A page that neither comes nor fails within the request
 // time-out (the request layer leaves some replies pending for ever, having
-// shown why) counts as failed, so that the list can ask again.
+// shown why) counts as failed, so that the list can ask again. When the owner
+// goes, its waits are cancelled and replies still on their way are dropped.
 
 export interface PagingOptions<T> {
   /** Requests one page and resolves with its rows (it may also fail, or never settle). */
@@ -35,16 +36,18 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
   const loading = ref(false)
   // Every load and every restart takes a new ticket; only the latest one's outcome counts.
   let ticket = 0
+  // The give-up timers of the pages still on their way, cancelled with the owner.
+  const waits = new Set<ReturnType<typeof setTimeout>>()
 
   function load(): Promise<void> {
     if (loading.value) return Promise.resolve()
     loading.value = true
     const mine = ++ticket
     const own = () => mine === ticket
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const givenUp = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('page given up')), giveUpAfter)
-    })
+    let giveUp!: (reason: Error) => void
+    const givenUp = new Promise<never>((_, reject) => (giveUp = reject))
+    const timer = setTimeout(() => giveUp(new Error('page given up')), giveUpAfter)
+    waits.add(timer)
     return Promise.race([fetch(page.value, limit), givenUp])
       .then(
         (rows) => {
@@ -58,6 +61,7 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
       )
       .finally(() => {
         clearTimeout(timer)
+        waits.delete(timer)
         if (!own()) return
         loading.value = false
         onSettled?.()
@@ -70,6 +74,14 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
     page.value = 1
     list.value = []
     return load()
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      ticket++
+      for (const wait of waits) clearTimeout(wait)
+      waits.clear()
+    })
   }
 
   return { list, page: readonly(page), loading: readonly(loading), limit, load, restart }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { usePaging } from '@/composables/usePaging'
 
 interface Call {
@@ -90,5 +91,21 @@ describe('paging', () => {
     calls[1].resolve([2])
     await again
     expect(paging.list.value).toEqual([2])
+  })
+})
+
+describe('paging owned by a scope', () => {
+  it('cancels its give-up timer when the owner goes and leaves a late reply out', async () => {
+    vi.useFakeTimers()
+    const scope = effectScope()
+    const { paging, calls, settled } = scope.run(() => controlled(1000))!
+    void paging.load()
+    expect(vi.getTimerCount()).toBe(1)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+    calls[0].resolve([1])
+    await vi.runAllTimersAsync()
+    expect(paging.list.value).toEqual([])
+    expect(settled).not.toHaveBeenCalled()
   })
 })
