@@ -41,5 +41,17 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/pagesHome\/index\/index$/)
     await expect(page.locator('.fw-page')).toHaveCount(1)
     expect(await page.evaluate(() => localStorage.getItem('ferrowen:token'))).toBeNull()
+    // The relaunched home screen loads its lists; the configuration is not asked again (one request per start).
+    await server.waitForRequests('/universal/index_advert_list')
+    expect((await server.requests('/common/init_config')).map((r) => r.headers.token)).toEqual(['', 'stale'])
+  })
+
+  test('a configuration refused with code 0 shows its message once and leaves the shipped name', async ({ page, server }) => {
+    await server.fault('/api/quornahouse/common/init_config', { code: 0, msg: '配置暂不可用' })
+    await openApp(page, server)
+    await expect(page.locator('.van-toast').getByText('配置暂不可用')).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('配置暂不可用')).toBeHidden({ timeout: 4000 })
+    await expect(page.locator('.fw-page[data-route="/pagesHome/index/index"]').getByText('Ferrowen')).toBeVisible()
+    expect(await server.requests('/common/init_config')).toHaveLength(1)
   })
 })
