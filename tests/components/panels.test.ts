@@ -259,6 +259,17 @@ describe('priceSpecs', () => {
     if (kept) expect(submitted(wrapper)).toEqual([{ min_price: '', max_price: kept }])
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its name', { name: '100万以下', min_price: 0, max_price: 100 }, '100万以下'],
+    ['both bounds without a name', { min_price: 100, max_price: 150 }, '100-150万'],
+    ['a lower bound only', { min_price: 500 }, '500万以上'],
+    ['an upper bound only', { max_price: '80' }, '80万以下'],
+    ['neither name nor bounds: empty text', { id: 9, name: null, min_price: { x: 1 } }, ''],
+  ])('labels a range by %s', async (_case, row, text) => {
+    const { wrapper } = await panel([row])
+    expect(wrapper.find('[data-testid="price-range"]').text()).toBe(text)
+  })
+
   it('确定 with a range chosen sends its bounds', async () => {
     const { wrapper } = await panel()
     await range(wrapper, 1)
