@@ -36,9 +36,12 @@ export function tags(value: unknown): string[] {
   return value.map(text).filter((tag) => tag !== '')
 }
 
-/** Address of a picture path under the server; undefined when there is none, so no request goes out. */
+/**
+ * Address of a picture path under the server; undefined when there is none, so no
+ * request goes out. Only a text is an address: a number or a record loads nothing.
+ */
 export function picture(value: unknown): string | undefined {
-  return serverUrl(text(value)) || undefined
+  return (typeof value === 'string' && serverUrl(value)) || undefined
 }
 
 /**

@@ -134,7 +134,10 @@ describe('what the cards show', () => {
     const img = card(name, listing()).find(`${CARDS[name].root}__picture`)
     expect(img.attributes('src')).toBe(serverUrl('/pictures/house-1.png'))
     expect(img.attributes('loading')).toBe('lazy')
-    expect(card(name, listing({ image_text: undefined })).find(`${CARDS[name].root}__picture`).attributes('src')).toBeUndefined()
+    // No address, or one that is no text: no request for a picture goes out.
+    for (const image_text of [undefined, '', 7, { path: '/pictures/house-1.png' }]) {
+      expect(card(name, listing({ image_text })).find(`${CARDS[name].root}__picture`).attributes('src'), String(image_text)).toBeUndefined()
+    }
   })
 
   const garbage = {

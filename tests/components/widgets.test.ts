@@ -243,6 +243,8 @@ describe('noLoginType', () => {
     await flushPromises()
     const entries = wrapper.findAll('[data-testid="no-login-entry"]')
     expect(entries.every((e) => e.text() === '')).toBe(true)
+    // An icon address that is no text loads no picture.
+    expect(wrapper.findAll('[data-testid="no-login-entry"] img')).toHaveLength(0)
     await wrapper.find('[data-testid="no-login-user"]').trigger('click')
     expect(navigateTo.mock.calls).toEqual([['/pages/login/login']])
   })
