@@ -44,6 +44,18 @@ describe('following an advert', () => {
     expect(globalData.url).toBe(handedOver)
   })
 
+  it('the address stays after the web view closes, until the next advert replaces it', async () => {
+    go(2, 'https://example.com/first')
+    await pages.navigateBack()
+    expect(routes()).toEqual(['/pagesHome/index/index'])
+    expect(globalData.url).toBe('https://example.com/first')
+    go('2', 'https://example.com/second')
+    await Promise.resolve()
+    // Two separate pushes of the web view; the second reads the second address.
+    expect(routes()).toEqual(['/pagesHome/index/index', '/pages/webView/webView'])
+    expect(globalData.url).toBe('https://example.com/second')
+  })
+
   it('writes both values to the diagnostic log', () => {
     go(0, '')
     expect(console.log).toHaveBeenCalledWith('go', 0, '')
