@@ -1,12 +1,48 @@
 import { Capacitor } from '@capacitor/core'
+import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
 
 // Device information and services. Each service has a web implementation here;
-// the native build answers through Capacitor where a plugin exists.
+// the native build answers through Capacitor where a plugin exists. A service
+// that this machine lacks stands in with the least the screens need, or fails
+// with DeviceCancel, as a cancelled picker does.
+
+export { DeviceCancel, type PickedFile } from './filePicker'
+
+export type PickSource = 'album' | 'camera'
+
+export interface ImagePickOptions {
+  count?: number
+  sourceType?: readonly PickSource[]
+  /** Ask for a compressed picture (the web build hands over the picked file as it is). */
+  compressed?: boolean
+}
+
+export interface VideoPickOptions {
+  sourceType?: readonly PickSource[]
+  /** Seconds; the camera of the native build enforces it. */
+  maxDuration?: number
+  camera?: 'back' | 'front'
+}
+
+export interface LocationChoice {
+  address: string
+  name: string
+}
+
+/** A WeChat mini-program card sent to a chat or posted to the timeline. */
+export interface WechatShareCard {
+  scene: 'chat' | 'timeline'
+  title: string
+  imageUrl: string
+  miniProgramId: string
+  path: string
+  versionType?: number
+}
 
 let statusBarHeight: number | undefined
 
-function measureSafeTop(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+function measureSafeTop(): number | undefined {
+  if (typeof document === 'undefined' || !document.body) return undefined
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;height:env(safe-area-inset-top);visibility:hidden;pointer-events:none'
   document.body.appendChild(probe)
@@ -15,14 +51,110 @@ function measureSafeTop(): number {
   return Math.round(height) || 0
 }
 
+/** Only the camera was offered: open it directly instead of the chooser. */
+function captureOf(sources: readonly PickSource[] | undefined, side: 'environment' | 'user') {
+  return sources && sources.length > 0 && sources.every((s) => s === 'camera') ? side : undefined
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 export const device = {
   isNative(): boolean {
     return Capacitor.isNativePlatform()
   },
+
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
   statusBarHeight(): number {
     if (statusBarHeight === undefined) statusBarHeight = measureSafeTop()
-    return statusBarHeight
+    return statusBarHeight ?? 0
+  },
+
+  /** Up to `count` pictures; fails with DeviceCancel when the user picks none. */
+  chooseImage({ count = 1, sourceType }: ImagePickOptions = {}): Promise<PickedFile[]> {
+    return pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
+  },
+
+  /** One video; fails with DeviceCancel when the user picks none. */
+  async chooseVideo({ sourceType, camera = 'back' }: VideoPickOptions = {}): Promise<PickedFile> {
+    const [video] = await pickFiles({ accept: 'video/*', count: 1, capture: captureOf(sourceType, camera === 'front' ? 'user' : 'environment') })
+    return video
+  },
+
+  /** Files of the given extensions ("jpg", ".png"), up to `count`. */
+  chooseFile({ extensions, count = 1 }: { extensions?: readonly string[]; count?: number } = {}): Promise<PickedFile[]> {
+    return pickFiles({ accept: acceptOf(extensions), count })
+  },
+
+  /** Full-screen preview of pictures, opened at `current` (an address of `urls`). */
+  async previewImage({ urls, current }: { urls: readonly string[]; current?: string }): Promise<void> {
+    const images = urls.filter((url) => typeof url === 'string' && url !== '')
+    if (images.length === 0) return
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
+    showImagePreview({ images, startPosition: Math.max(0, current ? images.indexOf(current) : 0), closeable: true })
+  },
+
+  /** Opens the dialler with the number; nothing happens for a text without digits. */
+  makePhoneCall(phoneNumber: unknown): void {
+    const number = String(phoneNumber ?? '').replace(/[^\d+#*,;]/g, '')
+    if (!/\d/.test(number)) return
+    const link = document.createElement('a')
+    link.href = `tel:${number}`
+    link.click()
+  },
+
+  /** Puts the text on the clipboard; gives whether that worked. */
+  async setClipboard(text: string): Promise<boolean> {
+    try {
+      if (device.isNative()) {
+        const { Clipboard } = await import('@capacitor/clipboard')
+        await Clipboard.write({ string: text })
+      } else {
+        await navigator.clipboard.writeText(text)
+      }
+      return true
+    } catch {
+      return false
+    }
+  },
+
+  /** Opens a web address in the system browser; other addresses are refused. */
+  async openBrowser(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false
+    if (device.isNative()) {
+      const { Browser } = await import('@capacitor/browser')
+      await Browser.open({ url })
+    } else {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    }
+    return true
+  },
+
+  /**
+   * A place chosen on a map. No map service runs in this build: the address is
+   * asked for as text, and it is also the place's name.
+   */
+  async chooseLocation(): Promise<LocationChoice> {
+    const address = (window.prompt('请输入房屋地址') ?? '').trim()
+    if (!address) throw new DeviceCancel()
+    return { address, name: address }
+  },
+
+  /** WeChat share of a mini-program card; this build has no WeChat and fails with DeviceCancel. */
+  async shareToWechat(card: WechatShareCard): Promise<void> {
+    void card
+    throw new DeviceCancel('WeChat is not available')
+  },
+
+  /** A WeChat login code; this build has no WeChat and fails with DeviceCancel. */
+  async wechatLoginCode(): Promise<string> {
+    throw new DeviceCancel('WeChat is not available')
   },
 }
 

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DeviceCancel, device } from '@/platform'
+
+/** Answers the next file input that the picker opens: with these files, or a cancel. */
+function answerPicker(files: File[] | 'cancel') {
+  const opened: HTMLInputElement[] = []
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this)
+    if (files === 'cancel') {
+      this.dispatchEvent(new Event('cancel'))
+      return
+    }
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+  return opened
+}
+
+const picture = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+beforeEach(() => {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => `blob:${(file as File).name}`)
+})
+
+describe('pickers', () => {
+  it.each([
+    // sources, capture attribute
+    [['album', 'camera'], null],
+    [['album'], null],
+    [['camera'], 'environment'],
+    [undefined, null],
+  ] as const)('picture from %j opens the camera directly: %s', async (sourceType, capture) => {
+    const opened = answerPicker([picture('a.png')])
+    await device.chooseImage({ count: 1, sourceType })
+    expect(opened[0].accept).toBe('image/*')
+    expect(opened[0].getAttribute('capture')).toBe(capture)
+  })
+
+  it('gives at most count pictures, each with a local address, and leaves no input behind', async () => {
+    const opened = answerPicker([picture('a.png'), picture('b.png'), picture('c.png')])
+    const picked = await device.chooseImage({ count: 2, sourceType: ['album'] })
+    expect(opened[0].multiple).toBe(true)
+    expect(picked.map((p) => [p.path, p.file.name])).toEqual([
+      ['blob:a.png', 'a.png'],
+      ['blob:b.png', 'b.png'],
+    ])
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)
+  })
+
+  it('fails with DeviceCancel when the picker is closed without a choice', async () => {
+    answerPicker('cancel')
+    await expect(device.chooseImage({ count: 9 })).rejects.toBeInstanceOf(DeviceCancel)
+    answerPicker([])
+    await expect(device.chooseVideo({ sourceType: ['album'] })).rejects.toBeInstanceOf(DeviceCancel)
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)
+  })
+
+  it('records a video with the chosen camera side', async () => {
+    const opened = answerPicker([new File(['v'], 'v.mp4', { type: 'video/mp4' })])
+    const video = await device.chooseVideo({ sourceType: ['camera'], maxDuration: 30, camera: 'front' })
+    expect(video.file.name).toBe('v.mp4')
+    expect(opened[0].accept).toBe('video/*')
+    expect(opened[0].getAttribute('capture')).toBe('user')
+  })
+
+  it('limits the file picker to the extensions asked for', async () => {
+    const opened = answerPicker([picture('a.png')])
+    await device.chooseFile({ extensions: ['jpg', '.png', ''], count: 9 })
+    expect(opened[0].accept).toBe('.jpg,.png')
+  })
+})
+
+describe('dialler and browser', () => {
+  let clicked: string[] = []
+  beforeEach(() => {
+    clicked = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '')
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['400-800 1234', 'tel:4008001234'],
+    [13800000001, 'tel:13800000001'],
+    ['+86 138<script>', 'tel:+86138'],
+  ])('dials %s as %s', (number, href) => {
+    device.makePhoneCall(number)
+    expect(clicked).toEqual([href])
+  })
+
+  it.each([[''], [undefined], ['暂无']])('dials nothing for %s', (number) => {
+    device.makePhoneCall(number)
+    expect(clicked).toEqual([])
+  })
+
+  it('opens only web addresses in the browser', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    expect(await device.openBrowser('https://example.test/vr?id=1')).toBe(true)
+    expect(await device.openBrowser('javascript:alert(1)')).toBe(false)
+    expect(await device.openBrowser('/pages/vr/list')).toBe(false)
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['https://example.test/vr?id=1'])
+  })
+})
+
+describe('services this build lacks', () => {
+  it('asks for the address as text where no map chooser exists', async () => {
+    vi.stubGlobal('prompt', vi.fn().mockReturnValueOnce(' 杭州市西湖区文一路 ').mockReturnValueOnce(null))
+    await expect(device.chooseLocation()).resolves.toEqual({ address: '杭州市西湖区文一路', name: '杭州市西湖区文一路' })
+    await expect(device.chooseLocation()).rejects.toBeInstanceOf(DeviceCancel)
+    vi.unstubAllGlobals()
+  })
+
+  it('fails WeChat share and login code with DeviceCancel', async () => {
+    const card = { scene: 'chat', title: 'Ferrowen', imageUrl: '', miniProgramId: '', path: '/pagesHome/index/index' } as const
+    await expect(device.shareToWechat(card)).rejects.toBeInstanceOf(DeviceCancel)
+    await expect(device.wechatLoginCode()).rejects.toBeInstanceOf(DeviceCancel)
+  })
+})
