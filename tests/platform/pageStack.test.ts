@@ -1,9 +1,9 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShareMixin } from '@/app/share'
 import PageHost from '@/platform/PageHost.vue'
-import { configurePages, onHide, onLoad, onShow, onUnload, pages, parseUrl, requestShare, resetPages, stack, type RouteDef } from '@/platform'
+import { configurePages, feedback, onHide, onLoad, onShow, onUnload, pages, parseUrl, requestShare, resetPages, stack, type RouteDef } from '@/platform'
 import { $utils } from '@/utils'
 
 const events: string[] = []
@@ -103,6 +103,18 @@ describe('page stack', () => {
     expect($utils.toNewPage(undefined)).toBe(false)
     await flushPromises()
     expect(routes()).toEqual(['/pagesHome/index/index'])
+  })
+})
+
+describe('$utils.showToast', () => {
+  it.each([
+    [['已保存'], { title: '已保存', icon: 'none', duration: 3000 }],
+    [['提交成功', 'success'], { title: '提交成功', icon: 'success', duration: 3000 }],
+    [['请填写手机号', 'none', 1500], { title: '请填写手机号', icon: 'none', duration: 1500 }],
+  ] as const)('%j shows %j', (args, shown) => {
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+    $utils.showToast(...(args as Parameters<typeof $utils.showToast>))
+    expect(toast.mock.calls).toEqual([[shown]])
   })
 })
 
