@@ -113,7 +113,7 @@ describe('$utils.showToast', () => {
     [['请填写手机号', 'none', 1500], { title: '请填写手机号', icon: 'none', duration: 1500 }],
   ] as const)('%j shows %j', (args, shown) => {
     const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
-    $utils.showToast(...(args as Parameters<typeof $utils.showToast>))
+    $utils.showToast(...([...args] as Parameters<typeof $utils.showToast>))
     expect(toast.mock.calls).toEqual([[shown]])
   })
 })
