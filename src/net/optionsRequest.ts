@@ -1,6 +1,6 @@
 import { settings } from '@/app/settings'
 import { feedback, storage } from '@/platform'
-import { FAILURE_TEXT } from './request'
+import { FAILURE_TEXT, messageOf, replyCode } from './request'
 import { CommonPaths } from './api'
 import type { Envelope, UploadReply } from './types'
 
@@ -40,7 +40,7 @@ async function exchange<T>(url: string, init: RequestInit): Promise<Envelope<T> 
     const text = await response.text()
     try {
       const reply = JSON.parse(text) as unknown
-      return typeof reply === 'object' && reply !== null ? (reply as Envelope<T>) : undefined
+      return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Envelope<T>) : undefined
     } catch {
       return undefined
     }
@@ -51,9 +51,10 @@ async function exchange<T>(url: string, init: RequestInit): Promise<Envelope<T> 
 
 function settle<T>(reply: Envelope<T> | undefined, success?: (reply: Envelope<T>) => void): void {
   if (!reply) return
-  const code = Number(reply.code)
+  const code = replyCode(reply.code)
+  const msg = messageOf(reply.msg)
   if (code === 1) success?.(reply)
-  else if (code === 0 && reply.msg) feedback.showToast({ title: String(reply.msg), icon: 'none', duration: 2000 })
+  else if (code === 0 && msg.trim()) feedback.showToast({ title: msg, icon: 'none', duration: 2000 })
 }
 
 function failed(error: unknown): void {
@@ -75,14 +76,16 @@ export const optionsRequest = {
       headers: { 'Content-Type': 'application/json', token: token() },
       body: JSON.stringify(data),
     })
-      .then((reply) => {
-        if (loading) feedback.hideLoading()
-        settle(reply, success)
-      })
-      .catch((error: unknown) => {
-        if (loading) feedback.hideLoading()
-        failed(error)
-      })
+      .then(
+        (reply) => {
+          if (loading) feedback.hideLoading()
+          settle(reply, success)
+        },
+        (error: unknown) => {
+          if (loading) feedback.hideLoading()
+          failed(error)
+        },
+      )
   },
   uploadFile({ filePath, success }: OptionsUpload): Promise<void> {
     return fileOf(filePath)
@@ -95,7 +98,7 @@ export const optionsRequest = {
           body: form,
         })
       })
-      .then((reply) => settle(reply, success))
-      .catch(failed)
+      // A fault in the caller's `success` is the caller's own, not a failed upload.
+      .then((reply) => settle(reply, success), failed)
   },
 }

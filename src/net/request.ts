@@ -61,7 +61,7 @@ function parse(text: string): unknown {
 }
 
 /** The reply code as a number: a number, or a text that is one ("1"); anything else gives undefined. */
-function replyCode(code: unknown): number | undefined {
+export function replyCode(code: unknown): number | undefined {
   if (typeof code === 'number') return Number.isFinite(code) ? code : undefined
   if (typeof code !== 'string' || code.trim() === '') return undefined
   const n = Number(code)
@@ -69,7 +69,7 @@ function replyCode(code: unknown): number | undefined {
 }
 
 /** The server's message as text; anything that is not text or a number shows as nothing. */
-function messageOf(msg: unknown): string {
+export function messageOf(msg: unknown): string {
   return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
 }
 
