@@ -32,6 +32,7 @@ export function startPlatform(): void {
       },
     )
     void import('@capacitor/app').then(({ App }) => {
+      void App.addListener('appStateChange', ({ isActive }) => appVisibility(isActive))
       void App.addListener('backButton', () => {
         if (stack.length > 1) void pages.navigateBack()
         else void App.exitApp()

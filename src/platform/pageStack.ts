@@ -240,8 +240,12 @@ export function requestShare(kind: ShareKind): ShareCard | undefined {
   return { title: page.share.title, path: page.share.path, imageUrl: page.share.imageUrl }
 }
 
-/** The app went to the background or came back. */
+let appVisible = true
+
+/** The app went to the background or came back; a repeated report of the same change is ignored. */
 export function appVisibility(visible: boolean): void {
+  if (visible === appVisible) return
+  appVisible = visible
   if (visible) show(topPage())
   else hide(topPage())
 }
@@ -308,4 +312,5 @@ export function resetPages(): void {
   unload(stack.splice(0, stack.length))
   historyOn = false
   ignoredPops = 0
+  appVisible = true
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShareMixin } from '@/app/share'
 import PageHost from '@/platform/PageHost.vue'
-import { configurePages, feedback, onHide, onLoad, onShow, onUnload, pages, parseUrl, requestShare, resetPages, stack, type RouteDef } from '@/platform'
+import { appVisibility, configurePages, feedback, onHide, onLoad, onShow, onUnload, pages, parseUrl, requestShare, resetPages, stack, type RouteDef } from '@/platform'
 import { $utils } from '@/utils'
 
 const events: string[] = []
@@ -83,6 +83,18 @@ describe('page stack', () => {
     await pages.navigateBack()
     await flushPromises()
     expect(events).toEqual(['detail:unload', 'home:show'])
+  })
+
+  it('hides the top page when the app goes to the background and shows it once when it comes back', async () => {
+    await host()
+    await pages.navigateTo('/pages/my/my')
+    await flushPromises()
+    events.length = 0
+    appVisibility(false)
+    appVisibility(false)
+    appVisibility(true)
+    appVisibility(true)
+    expect(events).toEqual(['my:hide', 'my:show'])
   })
 
   it('keeps the state of a page beneath', async () => {
