@@ -1,4 +1,5 @@
 import type { HouseSearchQuery, ListingSummary } from '@/net'
+import { fieldRows, rowsOf } from './rows'
 
 // The body of the house search lists and the rows of their replies.
 
@@ -18,16 +19,12 @@ export function buildHouseQuery(page: number, limit: number, ...parts: (FilterPa
   return query
 }
 
-function objects<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((row) => row !== null && typeof row === 'object') as T[]) : []
-}
-
 /** Rows of a reply whose `data` is the row array; anything else gives none. */
 export function rowArray(data: unknown): ListingSummary[] {
-  return objects<ListingSummary>(data)
+  return rowsOf<ListingSummary>(data)
 }
 
 /** Rows of a paged reply (`data.data`); anything else gives none. */
 export function listPageRows(data: unknown): ListingSummary[] {
-  return data !== null && typeof data === 'object' ? objects<ListingSummary>((data as { data?: unknown }).data) : []
+  return fieldRows<ListingSummary>(data, 'data')
 }

@@ -1,10 +1,7 @@
 // Reading the home screen's replies defensively: a reply that is not what the
 // server should send gives empty lists and empty texts, never an error.
 
-/** The rows of a reply whose `data` is the row array; anything else gives none. */
-export function rowsOf<T extends object>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]) : []
-}
+export { rowsOf } from '@/utils/rows'
 
 export { picture, text } from '@/components/cards'
 
