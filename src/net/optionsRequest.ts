@@ -1,5 +1,5 @@
 import { settings } from '@/app/settings'
-import { feedback, storage } from '@/platform'
+import { feedback, storedToken } from '@/platform'
 import { FAILURE_TEXT, messageOf, replyCode } from './request'
 import { CommonPaths } from './api'
 import type { Envelope, UploadReply } from './types'
@@ -25,11 +25,6 @@ export interface OptionsUpload {
 
 function join(base: string, url: string): string {
   return `${base}/${url.replace(/^\/+/, '')}`
-}
-
-function token(): string {
-  const value = storage.get<string>('token')
-  return typeof value === 'string' ? value : ''
 }
 
 async function exchange<T>(url: string, init: RequestInit): Promise<Envelope<T> | undefined> {
@@ -73,7 +68,7 @@ export const optionsRequest = {
     if (loading) feedback.showLoading()
     return exchange<T>(join(settings.optionsBaseUrl, url), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: token() },
+      headers: { 'Content-Type': 'application/json', token: storedToken() },
       body: JSON.stringify(data),
     })
       .then(
@@ -94,7 +89,7 @@ export const optionsRequest = {
         form.append('file', file, file instanceof File ? file.name : 'upload')
         return exchange<UploadReply>(join(settings.optionsBaseUrl, CommonPaths.upload), {
           method: 'POST',
-          headers: { token: token() },
+          headers: { token: storedToken() },
           body: form,
         })
       })

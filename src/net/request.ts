@@ -1,5 +1,5 @@
 import { settings } from '@/app/settings'
-import { feedback, pages, storage } from '@/platform'
+import { feedback, pages, storage, storedToken } from '@/platform'
 import type { Envelope } from './types'
 
 // The one road of every API operation: it adds the stored token, sends, reads
@@ -85,8 +85,7 @@ function forceLogout(): void {
 
 function send<T>(path: string, method: string, body: Body, headers: Record<string, string>, encode: (body: Body) => BodyInit): Pending<T> {
   return new Promise<Envelope<T>>((resolve, reject) => {
-    const token = storage.get<string>('token')
-    const allHeaders: Record<string, string> = { ...headers, token: typeof token === 'string' ? token : '' }
+    const allHeaders: Record<string, string> = { ...headers, token: storedToken() }
     const upper = method.toUpperCase()
     const noBody = upper === 'GET' || upper === 'HEAD'
     const query = noBody ? toQuery(body) : ''
