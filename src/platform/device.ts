@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
 
 // Device information and services. Each service has a web implementation here;
@@ -41,6 +40,15 @@ export interface WechatShareCard {
 
 let statusBarHeight: number | undefined
 
+/**
+ * The native shell puts its bridge on the window before the app starts; a
+ * browser has none. Reading it here keeps the native runtime out of the web
+ * build's first view: the plugins load it when a native service is first used.
+ */
+function nativeBridge(): { isNativePlatform?: () => boolean } | undefined {
+  return (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+}
+
 function measureSafeTop(): number | undefined {
   if (typeof document === 'undefined' || !document.body) return undefined
   const probe = document.createElement('div')
@@ -67,7 +75,7 @@ function isWebAddress(url: string): boolean {
 
 export const device = {
   isNative(): boolean {
-    return Capacitor.isNativePlatform()
+    return nativeBridge()?.isNativePlatform?.() === true
   },
 
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
