@@ -1,5 +1,6 @@
 import { ApiCatalogue, type HouseSearchQuery, type ListingSummary } from '@/net'
-import { listPageRows } from '@/utils/houseQuery'
+import type { Query } from '@/platform'
+import { buildHouseQuery, listPageRows, type FilterPayload } from '@/utils/houseQuery'
 
 // What sets the new-house lists apart from the second-hand ones, and the routes
 // that carry a search text.
@@ -53,6 +54,24 @@ export function resultRoute(isNewhouse: string | undefined, searchInput: string)
 }
 
 export type PageFetcher = (query: HouseSearchQuery) => Promise<ListingSummary[]>
+
+/** Rows per page of every house list. */
+export const PAGE_LIMIT = 10
+
+/** The keyword part of a body: left out while the text was never set. */
+export function keywordPart(keyword: string | undefined): FilterPayload {
+  return keyword === undefined ? {} : { keyword }
+}
+
+/** The body of a list's first page when it opens with a route's search text and no panel chosen. */
+export function firstQuery(searchInput: string | undefined): HouseSearchQuery {
+  return buildHouseQuery(1, PAGE_LIMIT, keywordPart(searchInput))
+}
+
+/** A route's early request: the first page of its list, asked for while the screen's chunk loads. */
+export function earlyFirstPage(fetchers: Record<HouseMode, PageFetcher>, mode: HouseMode) {
+  return (query: Query): Promise<ListingSummary[]> => fetchers[mode](firstQuery(query.searchInput))
+}
 
 /** The browsing screens' search lists. */
 export const searchListFetcher: Record<HouseMode, PageFetcher> = {
