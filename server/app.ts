@@ -112,6 +112,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(relative(appDir, path))),
     })
+    // A shipped PNG with a WebP copy beside it: the copy goes to a browser that takes WebP.
+    app.get('/static/images/*', (req, reply) => {
+      const name = (req.params as { '*': string })['*']
+      if (name.split(/[\\/]/).includes('..')) return reply.callNotFound()
+      const webp = name.replace(/\.png$/, '.webp')
+      reply.header('Vary', 'Accept')
+      const takesWebp = (req.headers.accept ?? '').includes('image/webp')
+      const file = takesWebp && webp !== name && existsSync(join(appDir, 'static', 'images', webp)) ? webp : name
+      return reply.sendFile(`static/images/${file}`, appDir)
+    })
   }
   // The server's own pictures.
   for (const folder of SERVER_PICTURE_FOLDERS) {

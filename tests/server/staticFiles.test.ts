@@ -81,3 +81,28 @@ describe('serving the built app', () => {
     expect(cacheControlOf(path).includes('immutable')).toBe(hashed)
   })
 })
+
+describe('shipped pictures', () => {
+  const images = join(dist, 'static', 'images', 'tabbar')
+  mkdirSync(images, { recursive: true })
+  writeFileSync(join(images, 'home.png'), 'png bytes')
+  writeFileSync(join(images, 'home.webp'), 'webp bytes')
+  writeFileSync(join(images, 'my.png'), 'only png')
+
+  it.each([
+    ['home.png', 'image/avif,image/webp,*/*', 'image/webp', 'webp bytes'],
+    ['home.png', 'image/png,*/*', 'image/png', 'png bytes'],
+    ['my.png', 'image/webp,*/*', 'image/png', 'only png'],
+  ])('%s asked with Accept %s comes as %s', async (name, accept, type, body) => {
+    const res = await server.fetch(`/static/images/tabbar/${name}`, { headers: { accept } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('vary')).toMatch(/Accept/)
+    expect(await res.text()).toBe(body)
+  })
+
+  it.each(['/static/images/..%2F..%2Findex.html', '/static/images/..%2F..%2F..%2Fpackage.json'])('refuses %s, out of the pictures folder', async (path) => {
+    const res = await server.fetch(path)
+    expect(res.status).toBe(404)
+  })
+})
