@@ -39,8 +39,8 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
   const outside = [...hosts].filter((h) => h !== own)
 
   return [
-    { name: 'entry chunk JS (gzip)', value: kb(jsSize), unit: 'KB', note: 'budget 100 KB' },
-    { name: 'entry chunk CSS (gzip)', value: kb(cssSize), unit: 'KB', note: 'budget 40 KB' },
+    { name: 'entry chunk JS (gzip)', value: kb(jsSize), unit: 'KB', budget: 45 },
+    { name: 'entry chunk CSS (gzip)', value: kb(cssSize), unit: 'KB', budget: 8 },
     { name: 'largest screen chunk JS (gzip)', value: kb(largest?.size ?? 0), unit: 'KB', note: largest?.f ?? '' },
     { name: 'hosts other than the server asked at start', value: outside.length, unit: 'hosts', note: outside.join(', ') || 'none' },
   ]

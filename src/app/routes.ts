@@ -1,6 +1,7 @@
 import type { RouteDef } from '@/platform'
 import * as Home from '@/pagesHome/index/index.vue'
 import { earlyFirstPage, searchListFetcher } from '@/pages/houseList/houseModes'
+import { earlyHomeRequests } from '@/pagesHome/index/requests'
 
 // Every screen of the app, in table order. The first is the entry route. Every
 // screen but the home screen is a chunk of its own, loaded when first opened.
@@ -18,7 +19,7 @@ function route(path: string, load: RouteDef['load'], query: readonly string[] = 
 }
 
 export const routes: RouteDef[] = [
-  route(ENTRY_ROUTE, () => Promise.resolve(Home)),
+  route(ENTRY_ROUTE, () => Promise.resolve(Home), [], { early: earlyHomeRequests }),
   route('/pages/newHouse/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
   route('/pages/adNewHouse/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
   route('/pages/vr/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShareMixin } from '@/app/share'
 import PageHost from '@/platform/PageHost.vue'
@@ -15,7 +15,7 @@ const fired = vi.fn()
 
 const withCarousel = defineComponent({
   setup() {
-    carousel = useCarousel({ autoplay: 3000 })
+    carousel = useCarousel({ autoplay: 3000, current: 0, count: 3 })
     timers = useTimeouts()
     onShow(() => timers!.start(fired, 1500))
     return () => h('div', `autoplay ${carousel!.autoplay.value}`)
@@ -50,7 +50,6 @@ describe('a screen that rests while hidden', () => {
   it('stops its carousel under another screen and in the background, and plays it again when shown', async () => {
     await open()
     expect(carousel!.autoplay.value).toBe(3000)
-    expect(carousel!.lazyRender).toBe(true)
     await pages.navigateTo('/pages/oldHouse/oldHouse')
     await flushPromises()
     expect(carousel!.autoplay.value).toBe(0)
@@ -60,6 +59,34 @@ describe('a screen that rests while hidden', () => {
     expect(carousel!.autoplay.value).toBe(0)
     appVisibility(true)
     expect(carousel!.autoplay.value).toBe(3000)
+  })
+
+  it.each([
+    { name: 'the first and the second of three', moves: [], count: 3, drawn: [0, 1] },
+    { name: 'each slide reached, and the one after it', moves: [1, 2], count: 4, drawn: [0, 1, 2, 3] },
+    { name: 'the first again after the last', moves: [2], count: 3, drawn: [0, 1, 2] },
+    { name: 'a single slide', moves: [], count: 1, drawn: [0] },
+    { name: 'none without slides', moves: [], count: 0, drawn: [] },
+  ])('draws $name', async ({ moves, count, drawn }) => {
+    const current = ref(0)
+    const total = ref(0)
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const c = useCarousel({ autoplay: 0, current, count: total })
+          return () => h('i', [0, 1, 2, 3].filter((i) => c.isDrawn(i)).join(','))
+        },
+      }),
+    )
+    // The slides come with a reply, after the carousel was created.
+    total.value = count
+    await flushPromises()
+    for (const at of moves) {
+      current.value = at
+      await flushPromises()
+    }
+    await flushPromises()
+    expect(wrapper.text()).toBe(drawn.join(','))
   })
 
   it('keeps no timer of a showing once it has fired, however often the screen is shown again', async () => {
