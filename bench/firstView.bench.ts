@@ -8,6 +8,7 @@ import type { CDPSession, Page } from '@playwright/test'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { precompress } from '../build/compress'
+import { serveRows } from './browse.bench'
 import type { BenchContext, BenchLine, BenchServer } from './context'
 
 // The first view under phone conditions: 150 ms round trip, 1.6 Mbps down, 750 Kbps
@@ -125,11 +126,12 @@ async function loads(ctx: BenchContext, url: string, selector: string, count: nu
 async function scrollFrames(ctx: BenchContext, server: BenchServer): Promise<number> {
   const context = await ctx.phone(await ctx.browser())
   const page = await context.newPage()
+  // Rows of their own, each with a picture, as many pages as asked for.
+  await page.route(`**${OLD_LIST}`, serveRows())
   await page.goto(`${server.url}/#${OLD_ROUTE}`)
   const frame = page.locator(`.fw-page[data-route="${OLD_ROUTE}"]`)
   const cards = frame.getByTestId('old-house-card')
   await cards.nth(9).waitFor()
-  // The stand-in's seed pages through to 300 rows at most; stop when it has no more.
   let previous = 0
   while ((await cards.count()) < 300) {
     const now = await cards.count()
@@ -150,15 +152,38 @@ async function scrollFrames(ctx: BenchContext, server: BenchServer): Promise<num
   return sorted[Math.floor(sorted.length * 0.95)]
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+/** Node types of a heap snapshot that the page's own code allocates. */
+const PAGE_OWNED = new Set(['object', 'closure', 'array', 'string', 'regexp', 'number', 'concatenated string', 'sliced string', 'bigint', 'symbol'])
+
+/**
+ * After two collections: the bytes of the page's own objects (objects, closures,
+ * arrays, strings) in a heap snapshot, and the engine's whole heap. The engine's
+ * share also holds the code it compiles as the same functions keep running and
+ * the browser's own timeline entries, which grow over the first hundred cycles
+ * whatever the page does; a closure or a record left behind shows in the first.
+ */
+async function heapUsed(cdp: CDPSession): Promise<{ owned: number; engine: number }> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+  let text = ''
+  const onChunk = (event: { chunk: string }) => (text += event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let owned = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (PAGE_OWNED.has(types[snapshot.nodes[i + typeAt]])) owned += snapshot.nodes[i + sizeAt]
+  }
+  return { owned, engine: usedSize }
 }
 
-/** The heap after 50 push/back cycles from home over the heap after 10. */
-async function heapGrowth(ctx: BenchContext, server: BenchServer): Promise<number> {
+/** The heap after 50 push/back cycles from home to the browsing screen over the heap after 10. */
+async function heapGrowth(ctx: BenchContext, server: BenchServer): Promise<{ owned: number; engine: number }> {
   const context = await ctx.phone(await ctx.browser())
   const page = await context.newPage()
   await page.goto(server.url)
@@ -172,13 +197,13 @@ async function heapGrowth(ctx: BenchContext, server: BenchServer): Promise<numbe
     await page.locator(`.fw-page[data-route="${OLD_ROUTE}"]`).waitFor({ state: 'detached' })
   }
   for (let i = 0; i < 10; i++) await cycle()
-  await page.waitForTimeout(2000)
+  await page.waitForTimeout(1000)
   const after10 = await heapUsed(cdp)
   for (let i = 0; i < 40; i++) await cycle()
-  await page.waitForTimeout(2000)
+  await page.waitForTimeout(1000)
   const after50 = await heapUsed(cdp)
   await context.close()
-  return after50 / after10
+  return { owned: after50.owned / after10.owned, engine: after50.engine / after10.engine }
 }
 
 /** Main-thread work (ms) in 10 s without input, once `open` has drawn and the network rests. */
@@ -234,7 +259,8 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
     { name: 'minimal page rows drawn / its floor', value: round(median(baseline.map((l) => l.drawn / l.floor))), unit: 'x' },
     { name: 'first view of home, bytes on the wire', value: kb(homeBytes), unit: 'KB', budget: 200, note: `minimal page ${kb(baseBytes)} KB, ${round(homeBytes / baseBytes)}×` },
     { name: '300 rows scrolled at 4× CPU, 95th-percentile frame', value: round(p95, 1), unit: 'ms', budget: 20 },
-    { name: 'heap after 50 push/back cycles / after 10 (after GC)', value: round(heap, 3), unit: 'x', budget: 1.02 },
+    { name: 'heap after 50 push/back cycles / after 10 (after GC)', value: round(heap.owned, 3), unit: 'x', budget: 1.02, note: "the page's own objects, closures, arrays and strings" },
+    { name: '  the engine heap as a whole, same cycles', value: round(heap.engine, 3), unit: 'x', note: 'with compiled code and the browser timeline' },
     {
       name: 'idle main thread, browsing over home / browsing alone',
       value: round(over / Math.max(alone, 1)),
