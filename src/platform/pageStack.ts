@@ -117,6 +117,8 @@ export function findRoute(url: string): RouteDef | undefined {
 /** Runs a route's early requests; a failure of theirs is the screen's to see, never an unhandled one. */
 function startEarly(def: RouteDef, query: Query): { value: unknown } | undefined {
   if (!def.early) return undefined
+  // The screen's chunk is asked for at the same moment, not once the page is drawn.
+  def.load().catch(() => undefined)
   try {
     const value = def.early({ ...query })
     if (value instanceof Promise) value.catch(() => undefined)
