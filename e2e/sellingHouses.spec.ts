@@ -187,7 +187,7 @@ test.describe('the sale form', () => {
     await box.getByRole('button', { name: '1厅', exact: true }).click()
     await box.getByRole('button', { name: '0卫', exact: true }).click()
     await box.getByRole('button', { name: '无阁楼', exact: true }).click()
-    const custom = box.getByTestId('custom-room_num')
+    const custom = box.getByTestId('custom-room_num').getByRole('textbox')
     await custom.fill('2.5')
     await custom.blur()
     await confirmSheet(page, 'house-type')
@@ -201,7 +201,7 @@ test.describe('the sale form', () => {
 
     await custom.fill('5')
     for (const chip of ['1室', '2室', '3室', '4室']) await expect(box.getByRole('button', { name: chip, exact: true })).toHaveAttribute('aria-pressed', 'false')
-    await expect(box.getByTestId('custom-wei_num').locator('xpath=following-sibling::span')).toHaveText('卫')
+    await expect(box.getByTestId('custom-wei_num')).toHaveText('卫')
     await confirmSheet(page, 'house-type')
     await expect(box).toBeHidden()
     await expect(form(page).getByTestId('sale-house-type')).toHaveValue(/^5室1厅0卫 无阁楼$/)
