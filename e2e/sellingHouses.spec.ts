@@ -179,7 +179,7 @@ test.describe('the sale form', () => {
     expect(await server.requests(SALE_POST)).toHaveLength(0)
   })
 
-  test('a custom bedroom count reads its digits while typing, keeps 2.5 on leaving and 5 gives 5室', async ({ page, server }) => {
+  test('a custom bedroom count keeps 2.5 on leaving, an empty one is not chosen, and 5 gives 5室', async ({ page, server }) => {
     await openLoggedIn(page, server)
     await form(page).getByTestId('sale-house-type').click()
     const box = sheet(page, 'house-type')
@@ -188,6 +188,11 @@ test.describe('the sale form', () => {
     await box.getByRole('button', { name: '0卫', exact: true }).click()
     await box.getByRole('button', { name: '无阁楼', exact: true }).click()
     const custom = box.getByTestId('custom-room_num').getByRole('textbox')
+    // Leaving the empty custom field makes the count not chosen: the chip loses its highlight.
+    await expect(box.getByRole('button', { name: '2室', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await custom.focus()
+    await custom.blur()
+    await expect(box.getByRole('button', { name: '2室', exact: true })).toHaveAttribute('aria-pressed', 'false')
     await custom.fill('2.5')
     await custom.blur()
     await confirmSheet(page, 'house-type')
