@@ -131,9 +131,11 @@ export async function openApp(page: Page, server: Pick<StandIn, 'url'>, route = 
  * Stores a login in the app's storage before its first script runs, as the login screen would
  * (`token`, `userInfo`, and `toAgent` when given). Only the first load of the page is seeded.
  */
-export async function seedLogin(page: Page, data: { userinfo: { token: string } }, toAgent?: boolean): Promise<void> {
+export async function seedLogin<T extends { userinfo: { token: string } }>(page: Page, data: T, toAgent?: boolean): Promise<void> {
   await page.addInitScript(
     ({ data, toAgent }) => {
+      // Frames and blank pages have no storage of the app's (a sandboxed frame has none at all).
+      if (window !== window.top || location.protocol === 'about:') return
       if (sessionStorage.getItem('e2e:seeded')) return
       sessionStorage.setItem('e2e:seeded', '1')
       localStorage.setItem('ferrowen:token', JSON.stringify(data.userinfo.token))

@@ -166,3 +166,18 @@ test.describe('consumer Mine tab', () => {
     await expect(minePage(page).locator('.mine__picture--avatar')).toHaveAttribute('src', avatar)
   })
 })
+
+test.describe('consumer Mine tab before and after an odd profile', () => {
+  test('before the profile reply there is no switch; a reply without avatar shows no avatar picture', async ({ page, server }) => {
+    await server.fault('/api/quornahouse/user/user_apply', { code: 1, data: { nickname: '无头像', is_broker: 2 }, delay: 1000 })
+    const login = await server.login(CONSUMER)
+    await seedLogin(page, login)
+    await openApp(page, server, MINE)
+    const mine = minePage(page)
+    await expect(mine.locator('.mine__picture--avatar')).toHaveAttribute('src', '/static/images/icon/avatar.png')
+    await expect(mine.getByTestId('mine-switch')).toHaveCount(0)
+    await expect(mine.getByTestId('mine-row-nickname')).toContainText('无头像')
+    await expect(mine.locator('.mine__picture--avatar')).toHaveCount(0)
+    await expect(mine.getByTestId('mine-switch')).toBeVisible()
+  })
+})
