@@ -144,6 +144,16 @@ describe('login screen: the SMS code', () => {
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('a code reply that comes after the screen has gone starts no timer', async () => {
+    const w = await openLogin()
+    await fill(w, { mobile: '13800000009' })
+    await link(w).trigger('click')
+    await pages.reLaunch(HOME)
+    await flushPromises()
+    await answer('rqGetCode', { code: 1, msg: '发送成功' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
 
 describe('login screen: logging in', () => {
