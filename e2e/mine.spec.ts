@@ -139,6 +139,18 @@ test.describe('consumer Mine tab', () => {
     expect(await server.lastBody('/user/profile')).toEqual({ nickname: '坏名字' })
   })
 
+  test('a second tap on 确定 while the change is on its way sends nothing more', async ({ page, server }) => {
+    await openMine(page, server, CONSUMER)
+    await server.fault('/api/quornahouse/user/profile', { delay: 800 })
+    await minePage(page).getByTestId('mine-row-nickname').click()
+    const nameSheet = sheet(page, '修改昵称')
+    await nameSheet.getByPlaceholder('请输入用户昵称').fill('一次')
+    await nameSheet.getByRole('button', { name: '确定' }).click()
+    await nameSheet.getByRole('button', { name: '确定' }).click()
+    await expect(minePage(page).getByTestId('mine-row-nickname')).toContainText('一次')
+    expect(await server.requests('/user/profile')).toHaveLength(1)
+  })
+
   test('log-out clears token, userInfo and toAgent and opens home', async ({ page, server }) => {
     await openMine(page, server, AGENT)
     await page.evaluate(() => localStorage.setItem('ferrowen:toAgent', 'true'))
