@@ -26,7 +26,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   publicDir: false,
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The web views the app runs in preload modules themselves: no polyfill in the entry.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/platform'
 import * as Home from '@/pagesHome/index/index.vue'
-import { earlyFirstPage, searchListFetcher } from '@/pages/houseList/houseModes'
+import { earlyFirstPage, searchListFetcher } from '@/pages/houseList/firstPage'
 import { earlyHomeRequests } from '@/pagesHome/index/requests'
 
 // Every screen of the app, in table order. The first is the entry route. Every

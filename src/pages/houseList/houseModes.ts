@@ -1,11 +1,12 @@
-import { ApiCatalogue, type HouseSearchQuery, type ListingSummary } from '@/net'
-import type { Query } from '@/platform'
-import { buildHouseQuery, listPageRows, type FilterPayload } from '@/utils/houseQuery'
+import { ApiCatalogue } from '@/net'
+import { listPageRows } from '@/utils/houseQuery'
+import type { PageFetcher } from './firstPage'
 
 // What sets the new-house lists apart from the second-hand ones, and the routes
 // that carry a search text.
 
-export type HouseMode = 'new' | 'old'
+export type { HouseMode } from './firstPage'
+import type { HouseMode } from './firstPage'
 
 /** The filter panels by their place in the bar; the second one depends on the mode. */
 export type PanelSlot = 'area' | 'extent' | 'price' | 'house' | 'more'
@@ -53,31 +54,8 @@ export function resultRoute(isNewhouse: string | undefined, searchInput: string)
   return `${SEARCH_RESULT_ROUTE}?isNewhouse=${encode(isNewhouse ?? '')}&searchInput=${encode(searchInput)}`
 }
 
-export type PageFetcher = (query: HouseSearchQuery) => Promise<ListingSummary[]>
-
-/** Rows per page of every house list. */
-export const PAGE_LIMIT = 10
-
-/** The keyword part of a body: left out while the text was never set. */
-export function keywordPart(keyword: string | undefined): FilterPayload {
-  return keyword === undefined ? {} : { keyword }
-}
-
-/** The body of a list's first page when it opens with a route's search text and no panel chosen. */
-export function firstQuery(searchInput: string | undefined): HouseSearchQuery {
-  return buildHouseQuery(1, PAGE_LIMIT, keywordPart(searchInput))
-}
-
-/** A route's early request: the first page of its list, asked for while the screen's chunk loads. */
-export function earlyFirstPage(fetchers: Record<HouseMode, PageFetcher>, mode: HouseMode) {
-  return (query: Query): Promise<ListingSummary[]> => fetchers[mode](firstQuery(query.searchInput))
-}
-
-/** The browsing screens' search lists. */
-export const searchListFetcher: Record<HouseMode, PageFetcher> = {
-  new: (query) => ApiCatalogue.newHouseSearchList(query).then((res) => listPageRows(res.data)),
-  old: (query) => ApiCatalogue.oldHouseSearchList(query).then((res) => listPageRows(res.data)),
-}
+export { PAGE_LIMIT, earlyFirstPage, firstQuery, keywordPart, searchListFetcher } from './firstPage'
+export type { PageFetcher } from './firstPage'
 
 /** The search-result screen's lists, which give a page when asked with one. */
 export const plainListFetcher: Record<HouseMode, PageFetcher> = {
