@@ -16,7 +16,7 @@ interface ScreenCase {
   panelReady?: (screen: Locator) => Locator
 }
 
-const chip = (s: Locator) => s.getByTestId('spec-chip').first()
+const chip = (s: Locator) => s.getByTestId('spec-chip').locator('visible=true').first()
 const province = (s: Locator) => s.getByTestId('area-province').first()
 const priceRange = (s: Locator) => s.getByTestId('price-range').first()
 const extentRow = (s: Locator) => s.getByTestId('extent-row').first()
