@@ -75,7 +75,7 @@ test.describe('assistive tools', () => {
 
   test('the document title follows the top screen, and every screen has one heading', async ({ page, server }) => {
     await openApp(page, server)
-    await expect(page).toHaveTitle('首页 - Ferrowen')
+    await expect(page).toHaveTitle('Ferrowen')
     await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('Ferrowen')
     await topScreen(page).getByTestId('tab-1').click()
     await expect(page).toHaveTitle('二手房 - Ferrowen')
@@ -85,7 +85,7 @@ test.describe('assistive tools', () => {
     await expect(page).toHaveTitle('搜索 - Ferrowen')
     await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('搜索')
     await topScreen(page).getByTestId('nav-back').click()
-    await expect(page).toHaveTitle('首页 - Ferrowen')
+    await expect(page).toHaveTitle('Ferrowen')
   })
 
   test('cards, filter tabs, options and slides are reached by keyboard and opened with Enter', async ({ page, server }) => {
