@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, seedLogin, test } from './fixtures'
 
 // Every built screen under axe-core, on the phone viewport, as it first shows and with
 // a filter panel open: no serious or critical finding. A new screen adds a row.
@@ -8,8 +8,10 @@ import { expect, openApp, test } from './fixtures'
 interface ScreenCase {
   name: string
   route: string
-  /** What shows once the screen's data has come. */
-  ready: (screen: Locator) => Locator
+  /** What shows once the screen's data has come (else: the network going quiet). */
+  ready?: (screen: Locator) => Locator
+  /** Opened by a logged-in user. */
+  login?: boolean
   /** Label of a filter tab to open before the check. */
   panel?: string
   /** What shows once that panel's choices have come. */
@@ -44,6 +46,19 @@ const SCREENS: ScreenCase[] = [
     panel: '价格',
     panelReady: priceRange,
   },
+  { name: 'second-hand detail', route: '/pages/oldHouseDetails/oldHouseDetails?id=1' },
+  { name: 'new-house detail', route: '/pages/newHouseDetails/newHouseDetails?id=1' },
+  { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', ready: (s) => s.getByTestId('old-house-home-card').first() },
+  { name: 'broker QR card', route: '/pages/agentQrcode/agentQrcode?id=1' },
+  { name: 'login', route: '/pages/login/login' },
+  { name: 'Mine tab, logged out', route: '/pages/my/my' },
+  { name: 'Mine tab', route: '/pages/my/my', login: true },
+  { name: 'points', route: '/pages/integral/integral', login: true },
+  { name: 'share poster', route: '/pages/share/share', login: true },
+  { name: 'sale form', route: '/pages/sellingHouses/sellingHouses', login: true },
+  { name: 'company introduction', route: '/pages/company/company' },
+  { name: 'join us', route: '/pages/joinUs/joinUs' },
+  { name: 'agreement', route: '/pages/agreement/agreement?type=1' },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
@@ -59,9 +74,10 @@ async function seriousFindings(page: Page): Promise<string[]> {
 test.describe('assistive tools', () => {
   for (const c of SCREENS) {
     test(`${c.name}: no serious or critical axe finding`, async ({ page, server }) => {
+      if (c.login) await seedLogin(page, await server.login())
       await openApp(page, server, c.route)
       const screen = topScreen(page)
-      await expect(c.ready(screen)).toBeVisible()
+      if (c.ready) await expect(c.ready(screen)).toBeVisible()
       if (c.panel) {
         await screen.getByTestId('screen-tab').filter({ hasText: c.panel }).click()
         await expect(screen.getByTestId('screen-tab').filter({ hasText: c.panel })).toHaveAttribute('aria-expanded', 'true')
