@@ -3,18 +3,32 @@
 // the build settings. A package has no page origin to fall back on, so it refuses to run while
 // the server base URL is unset.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadEnv } from 'vite'
 import { applyNativeSettings } from './settings'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
+// The files a production build reads its settings from, a later one winning.
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local']
+
+function fromEnvFiles(root: string, name: string): string | undefined {
+  let value: string | undefined
+  for (const file of ENV_FILES) {
+    const path = join(root, file)
+    if (!existsSync(path)) continue
+    for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
+      const match = new RegExp(`^\\s*${name}\\s*=\\s*(.*?)\\s*$`).exec(line)
+      if (match) value = match[1].replace(/^(['"])(.*)\1$/, '$2')
+    }
+  }
+  return value
+}
+
 /** The server base URL the package would be built with (the environment, then .env files), or an empty text. */
 export function packageBaseUrl(root: string, env: NodeJS.ProcessEnv = process.env): string {
-  const fromEnv = env.VITE_BASE_URL
-  const value = fromEnv !== undefined ? fromEnv : loadEnv('production', root, 'VITE_').VITE_BASE_URL
+  const value = env.VITE_BASE_URL !== undefined ? env.VITE_BASE_URL : fromEnvFiles(root, 'VITE_BASE_URL')
   return (value ?? '').trim()
 }
 
