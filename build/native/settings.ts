@@ -77,7 +77,7 @@ export function applyAppGradle(text: string, s: Settings = buildSettings): strin
   return out
 }
 
-type PlistObject = Record<string, plist.PlainValue>
+type PlistObject = Record<string, plist.PlistValue>
 
 export function applyInfoPlist(text: string, s: Settings = buildSettings): string {
   const info = plist.parse(text) as PlistObject
