@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings'
 import { device, feedback, pages, stack, storage, storedToken, type PageInstance } from '@/platform'
+import { timedFetch } from './timedFetch'
 import type { Envelope } from './types'
 
 // The one road of every API operation: it adds the stored token, sends, reads
@@ -136,28 +137,13 @@ function send<T>(path: string, method: string, body: Body, headers: Record<strin
     const noBody = upper === 'GET' || upper === 'HEAD'
     const query = noBody ? toQuery(body) : ''
     const url = settings.baseUrl + path + (query ? (path.includes('?') ? '&' : '?') + query : '')
-    const abort = new AbortController()
-    let done = false
-
     const transportFailed = () => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
       feedback.showToast({ title: FAILURE_TEXT, icon: 'none', duration: TOAST_MS })
       reject(fail({ code: '500', msg: FAILURE_TEXT } satisfies TransportFailure))
     }
-    // The time-out fails the operation itself: the native HTTP client does not honour the abort.
-    const timer = setTimeout(() => {
-      abort.abort()
-      transportFailed()
-    }, settings.requestTimeout)
 
-    fetch(url, { method: upper, headers: allHeaders, body: noBody ? undefined : encode(body), signal: abort.signal })
-      .then(async (response) => {
-        const text = await response.text()
-        if (done) return
-        done = true
-        clearTimeout(timer)
+    timedFetch(url, { method: upper, headers: allHeaders, body: noBody ? undefined : encode(body) })
+      .then(({ response, text }) => {
         const reply = parse(text)
         const code = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? replyCode((reply as Envelope<T>).code) : undefined
         if (code === 401) {
