@@ -9,8 +9,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The app is served from the package itself over https; pages of other origins are never mixed in.
   server: { androidScheme: 'https', cleartext: false },
-  android: { minWebViewVersion: 60, allowMixedContent: false, webContentsDebuggingEnabled: false },
-  ios: { contentInset: 'never', scheme: 'capacitor', webContentsDebuggingEnabled: false },
+  android: { minWebViewVersion: 60, allowMixedContent: false },
+  ios: { contentInset: 'never' },
   plugins: {
     // Requests go through the platform's HTTP client, so the server needs no cross-origin headers.
     CapacitorHttp: { enabled: webView.nativeHttp },
