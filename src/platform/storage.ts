@@ -60,11 +60,6 @@ export function storageWritten(): Promise<void> {
   return native?.writes ?? Promise.resolve()
 }
 
-/** Only for tests: back to the web storage. */
-export function resetNativeStorage(): void {
-  native = undefined
-}
-
 function area(): Storage | undefined {
   try {
     return globalThis.localStorage
