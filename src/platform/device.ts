@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core'
+import { settings } from '@/app/settings'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
+import { compressPicked } from './imageCompress'
 import { nativeStatusBarHeight } from './native'
 
 // Device information and services. Each service has a web implementation here;
@@ -14,7 +16,7 @@ export type PickSource = 'album' | 'camera'
 export interface ImagePickOptions {
   count?: number
   sourceType?: readonly PickSource[]
-  /** Ask for a compressed picture (the web build hands over the picked file as it is). */
+  /** Ask for a compressed picture: a JPEG whose long side is at most 1600 px. */
   compressed?: boolean
 }
 
@@ -57,7 +59,8 @@ function captureOf(sources: readonly PickSource[] | undefined, side: 'environmen
   return sources && sources.length > 0 && sources.every((s) => s === 'camera') ? side : undefined
 }
 
-function isWebAddress(url: string): boolean {
+/** True for an http: or https: address, the only ones the app opens as web pages. */
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url)
     return protocol === 'http:' || protocol === 'https:'
@@ -84,9 +87,10 @@ export const device = {
   },
 
   /** Up to `count` pictures; fails with DeviceCancel when the user picks none. */
-  chooseImage({ count = 1, sourceType, compressed }: ImagePickOptions = {}): Promise<PickedFile[]> {
-    if (device.isNative()) return import('./nativeCamera').then((m) => m.chooseNativeImages({ count, sourceType, compressed }))
-    return pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
+  async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
+    if (device.isNative()) return import('./nativeCamera').then((native) => native.chooseNativeImages({ count, sourceType, compressed }))
+    const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
+    return compressed ? compressPicked(picked) : picked
   },
 
   /** One video; fails with DeviceCancel when the user picks none. */
@@ -108,12 +112,16 @@ export const device = {
     showImagePreview({ images, startPosition: Math.max(0, current ? images.indexOf(current) : 0), closeable: true })
   },
 
-  /** Opens the dialler with the number; nothing happens for a text without digits. */
+  /**
+   * Opens the dialler with the number as the caller gives it: spaces, hyphens,
+   * dots and brackets stay (the dialler shows them); any other character that
+   * has no place in a number is dropped. Nothing happens for a text without digits.
+   */
   makePhoneCall(phoneNumber: unknown): void {
-    const number = String(phoneNumber ?? '').replace(/[^\d+#*,;]/g, '')
+    const number = String(phoneNumber ?? '').replace(/[^\d+#*,;\s().-]/g, '')
     if (!/\d/.test(number)) return
     const link = document.createElement('a')
-    link.href = `tel:${number}`
+    link.href = `tel:${encodeURI(number)}`
     link.click()
   },
 
@@ -145,16 +153,53 @@ export const device = {
   },
 
   /**
-   * A place chosen on a map. No map service runs in this build: the address is
-   * asked for as text, and it is also the place's name.
+   * The messaging-contact button: opens the service's customer conversation at
+   * the configured address (http(s) only). Without one it does nothing.
    */
-  async chooseLocation(): Promise<LocationChoice> {
-    const address = (window.prompt('请输入房屋地址') ?? '').trim()
-    if (!address) throw new DeviceCancel()
-    return { address, name: address }
+  async openContact(): Promise<boolean> {
+    return settings.contactUrl ? device.openBrowser(settings.contactUrl) : false
   },
 
-  /** WeChat share of a mini-program card; this build has no WeChat and fails with DeviceCancel. */
+  /** Shows the element in full screen, upright where the device can lock its orientation. */
+  async enterFullScreen(element: HTMLElement, { portrait = true }: { portrait?: boolean } = {}): Promise<boolean> {
+    const video = element as HTMLVideoElement & { webkitEnterFullscreen?: () => void }
+    try {
+      if (element.requestFullscreen) await element.requestFullscreen({ navigationUI: 'hide' })
+      else if (video.webkitEnterFullscreen) video.webkitEnterFullscreen()
+      else return false
+    } catch {
+      return false
+    }
+    if (portrait) {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> }
+      await orientation?.lock?.('portrait').catch(() => undefined)
+    }
+    return true
+  },
+
+  async exitFullScreen(): Promise<void> {
+    if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined)
+  },
+
+  /** Whether the element is the one shown in full screen. */
+  isFullScreen(element: Element | null | undefined): boolean {
+    return !!element && document.fullscreenElement === element
+  },
+
+  /**
+   * A place chosen by the user: its address and its name. The web build has no
+   * map service: a sheet takes the name and the address, typed or picked from
+   * the places chosen before. Fails with DeviceCancel when the user gives up.
+   */
+  async chooseLocation(): Promise<LocationChoice> {
+    const { chooseLocationOnWeb } = await import('./locationChooser')
+    return chooseLocationOnWeb()
+  },
+
+  /**
+   * WeChat share of a mini-program card. This build has no WeChat: it shows
+   * nothing and fails with DeviceCancel, which the caller reports as a failed share.
+   */
   async shareToWechat(card: WechatShareCard): Promise<void> {
     void card
     throw new DeviceCancel('WeChat is not available')
