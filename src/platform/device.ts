@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
+import { nativeStatusBarHeight } from './native'
 
 // Device information and services. Each service has a web implementation here;
 // the native build answers through Capacitor where a plugin exists. A service
@@ -46,8 +47,13 @@ let statusBarHeight: number | undefined
  * browser has none. Reading it here keeps the native runtime out of the web
  * build's first view: the plugins load it when a native service is first used.
  */
-function nativeBridge(): { isNativePlatform?: () => boolean } | undefined {
-  return (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+interface NativeBridge {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
+function nativeBridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor
 }
 
 function measureSafeTop(): number | undefined {
@@ -80,14 +86,21 @@ export const device = {
     return nativeBridge()?.isNativePlatform?.() === true
   },
 
+  /** "android", "ios" or "web". */
+  platform(): string {
+    return nativeBridge()?.getPlatform?.() ?? 'web'
+  },
+
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
   statusBarHeight(): number {
-    if (statusBarHeight === undefined) statusBarHeight = measureSafeTop()
+    // The device's own figure first: the Android web view may report a safe-area inset of 0.
+    if (statusBarHeight === undefined) statusBarHeight = nativeStatusBarHeight() ?? measureSafeTop()
     return statusBarHeight ?? 0
   },
 
   /** Up to `count` pictures; fails with DeviceCancel when the user picks none. */
   async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
+    if (device.isNative()) return import('./nativeCamera').then((native) => native.chooseNativeImages({ count, sourceType, compressed }))
     const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
     if (!compressed) return picked
     // The compressor loads with the first picture that needs it.

@@ -1,4 +1,4 @@
-import { ApiCatalogue, type HouseSearchQuery, type ListingSummary } from '@/net'
+import { ApiCatalogue, withReplyNotice, type HouseSearchQuery, type ListingSummary } from '@/net'
 import type { Query } from '@/platform'
 import { buildHouseQuery, listPageRows, type FilterPayload } from '@/utils/houseQuery'
 
@@ -23,9 +23,19 @@ export function firstQuery(searchInput: string | undefined): HouseSearchQuery {
   return buildHouseQuery(1, PAGE_LIMIT, keywordPart(searchInput))
 }
 
-/** A route's early request: the first page of its list, asked for while the screen's chunk loads. */
+/**
+ * A route's early request: the first page of its list, asked for while the
+ * screen's chunk loads. A reply that will never give the page (the request layer
+ * has shown why) fails it, so that the list can be asked for again.
+ */
 export function earlyFirstPage(fetchers: Record<HouseMode, PageFetcher>, mode: HouseMode) {
-  return (query: Query): Promise<ListingSummary[]> => fetchers[mode](firstQuery(query.searchInput))
+  return (query: Query): Promise<ListingSummary[]> =>
+    new Promise((resolve, reject) => {
+      withReplyNotice(
+        () => fetchers[mode](firstQuery(query.searchInput)).then(resolve, reject),
+        () => reject(new Error('reply without rows')),
+      )
+    })
 }
 
 /** The browsing screens' search lists. */
