@@ -1,11 +1,14 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { gzipAsync } from '@gfx/zopfli'
 import type { Plugin } from 'vite'
 
 /** Files worth compressing: text the browser decodes; pictures are compressed already. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|map|woff)$/
 const MIN_BYTES = 512
+/** From this size on the gzip copy is Zopfli's (slower to build, a few per cent smaller); below, zlib's best. */
+const ZOPFLI_BYTES = 16 * 1024
 
 async function walk(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true })
@@ -22,7 +25,8 @@ export async function precompressFile(file: string): Promise<{ br: number; gz: n
       [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
     },
   })
-  const gz = gzipSync(source, { level: 9 })
+  // Zopfli writes ordinary gzip that any client reads, about 4 % smaller than zlib's best.
+  const gz = source.length >= ZOPFLI_BYTES ? await gzipAsync(source, { numiterations: 15 }) : gzipSync(source, { level: 9 })
   await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)])
   return { br: br.length, gz: gz.length }
 }

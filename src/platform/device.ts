@@ -1,6 +1,5 @@
 import { settings } from '@/app/settings'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
-import { nativeStatusBarHeight } from './native'
 
 // Device information and services. Each service has a web implementation here;
 // the native build answers through Capacitor where a plugin exists. A service
@@ -41,6 +40,13 @@ export interface WechatShareCard {
 }
 
 let statusBarHeight: number | undefined
+/** The status-bar height the native build's device reported at start-up (CSS pixels). */
+let reportedStatusBarHeight: number | undefined
+
+/** Notes the status-bar height the device reported, before the first screen asks for it. */
+export function noteStatusBarHeight(height: number): void {
+  reportedStatusBarHeight = height
+}
 
 /**
  * The native shell puts its bridge on the window before the app starts; a
@@ -94,7 +100,7 @@ export const device = {
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
   statusBarHeight(): number {
     // The device's own figure first: the Android web view may report a safe-area inset of 0.
-    if (statusBarHeight === undefined) statusBarHeight = nativeStatusBarHeight() ?? measureSafeTop()
+    if (statusBarHeight === undefined) statusBarHeight = reportedStatusBarHeight ?? measureSafeTop()
     return statusBarHeight ?? 0
   },
 

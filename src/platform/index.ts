@@ -2,7 +2,6 @@ import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
 import { mirrorPageTitle } from './pageTitle'
-import { listenForEdgeSwipe, onBackKey, prepareNative } from './native'
 
 export * from './pageStack'
 export * from './lifecycle'
@@ -37,11 +36,13 @@ export function startPlatform(): void {
         void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
       },
     )
-    void import('@capacitor/app').then(({ App }) => {
+    // The native side has already loaded with the start-up (bootPlatform).
+    const native = import('./native')
+    void Promise.all([import('@capacitor/app'), native]).then(([{ App }, { onBackKey }]) => {
       void App.addListener('appStateChange', ({ isActive }) => appVisibility(isActive))
       void App.addListener('backButton', () => onBackKey(() => App.exitApp()))
     })
-    if (device.platform() === 'ios') listenForEdgeSwipe()
+    if (device.platform() === 'ios') void native.then(({ listenForEdgeSwipe }) => listenForEdgeSwipe())
   }
 }
 
@@ -58,5 +59,6 @@ export function bootPlatform(mount: () => void): Promise<void> {
     start()
     return Promise.resolve()
   }
-  return prepareNative().then(start)
+  // The native side and its plugins load in the native build only.
+  return import('./native').then(({ prepareNative }) => prepareNative()).then(start)
 }

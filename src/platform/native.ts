@@ -1,9 +1,11 @@
 import { loadNativeStorage, type NativeStores } from './storage'
 import { pages, stack } from './pageStack'
+import { noteStatusBarHeight } from './device'
 
 // The native build's side of the platform layer: what has to be read from the
 // device before the first screen, the system back (Android back key, iOS edge
-// swipe) and the status-bar height as the device reports it.
+// swipe) and the status-bar height as the device reports it. It loads only in
+// the native build.
 
 /** The platform's preferences and secure store (the plugins load only in the native build). */
 export async function capacitorStores(): Promise<NativeStores> {
@@ -24,18 +26,11 @@ export async function capacitorStores(): Promise<NativeStores> {
   }
 }
 
-let reportedStatusBarHeight: number | undefined
-
-/** The status-bar height the device reported at start-up (CSS pixels), if it did. */
-export function nativeStatusBarHeight(): number | undefined {
-  return reportedStatusBarHeight
-}
-
 async function readStatusBarHeight(): Promise<void> {
   try {
     const { StatusBar } = await import('@capacitor/status-bar')
     const { height } = await StatusBar.getInfo()
-    if (typeof height === 'number' && Number.isFinite(height) && height >= 0) reportedStatusBarHeight = Math.round(height)
+    if (typeof height === 'number' && Number.isFinite(height) && height >= 0) noteStatusBarHeight(Math.round(height))
   } catch {
     // The CSS safe-area inset stands in.
   }

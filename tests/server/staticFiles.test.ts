@@ -2,9 +2,9 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { precompressDir } from '../../build/compress'
+import { precompressDir, precompressFile } from '../../build/compress'
 import { cacheControlOf } from '../../server/app'
 import { start, type Running } from './support'
 
@@ -35,6 +35,19 @@ describe('pre-compression at build', () => {
     expect(existsSync(join(dist, 'index.html.br'))).toBe(true)
     expect(existsSync(join(dist, 'assets', 'tiny-Xy0123ab.js.br'))).toBe(false)
     expect(existsSync(join(dist, 'static', 'logo.png.gz'))).toBe(false)
+  })
+
+  // Small files take zlib's gzip, large ones Zopfli's: either must give the file back, no larger than zlib's best.
+  it.each([
+    ['a small chunk', 60],
+    ['a large chunk', 2000],
+  ])('the gzip copy of %s reads back with any gzip reader and is no larger than zlib level 9', async (_, rowCount) => {
+    const text = `export const rows = ${JSON.stringify(Array.from({ length: rowCount }, (_, i) => ({ id: i, name: `第${i}行`, price: (i * 37) % 991 })))}\n`
+    const file = join(dist, 'assets', `rows-${rowCount}.js`)
+    writeFileSync(file, text)
+    const { gz } = await precompressFile(file)
+    expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(text)
+    expect(gz).toBeLessThanOrEqual(gzipSync(text, { level: 9 }).length)
   })
 })
 
