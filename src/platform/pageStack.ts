@@ -117,16 +117,18 @@ export function findRoute(url: string): RouteDef | undefined {
 /** Runs a route's early requests; a failure of theirs is the screen's to see, never an unhandled one. */
 function startEarly(def: RouteDef, query: Query): { value: unknown } | undefined {
   if (!def.early) return undefined
-  // The screen's chunk is asked for at the same moment, not once the page is drawn.
-  def.load().catch(() => undefined)
+  let started: { value: unknown } | undefined
   try {
     const value = def.early({ ...query })
     if (value instanceof Promise) value.catch(() => undefined)
-    return markRaw({ value })
+    started = markRaw({ value })
   } catch (error) {
     console.error(error)
-    return undefined
   }
+  // The screen's chunk is asked for at the same moment, not once the page is drawn; after
+  // the requests, so that its files do not take every connection ahead of them.
+  def.load().catch(() => undefined)
+  return started
 }
 
 function createInstance(url: string): PageInstance {
