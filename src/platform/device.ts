@@ -39,6 +39,9 @@ export interface WechatShareCard {
   versionType?: number
 }
 
+/** Window event of the web stand-in of the WeChat share, carrying the card. */
+export const WECHAT_SHARE_EVENT = 'fw:wechat-share'
+
 let statusBarHeight: number | undefined
 
 function measureSafeTop(): number | undefined {
@@ -146,9 +149,12 @@ export const device = {
     return { address, name: address }
   },
 
-  /** WeChat share of a mini-program card; this build has no WeChat and fails with DeviceCancel. */
+  /**
+   * WeChat share of a mini-program card; this build has no WeChat and fails with DeviceCancel.
+   * The card it was given is announced on the window as a `fw:wechat-share` event.
+   */
   async shareToWechat(card: WechatShareCard): Promise<void> {
-    void card
+    if (typeof window !== 'undefined') window.dispatchEvent(new CustomEvent(WECHAT_SHARE_EVENT, { detail: { ...card } }))
     throw new DeviceCancel('WeChat is not available')
   },
 
