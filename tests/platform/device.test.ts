@@ -81,9 +81,10 @@ describe('dialler and browser', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each([
-    ['400-800 1234', 'tel:4008001234'],
+    ['400-800 1234', 'tel:400-800%201234'],
     [13800000001, 'tel:13800000001'],
-    ['+86 138<script>', 'tel:+86138'],
+    ['+86 138<script>', 'tel:+86%20138'],
+    ['138 0000 0001', 'tel:138%200000%200001'],
   ])('dials %s as %s', (number, href) => {
     device.makePhoneCall(number)
     expect(clicked).toEqual([href])
