@@ -99,7 +99,7 @@ test.describe('agent listing management', () => {
     await expect(card.getByTestId('pin-badge')).toHaveCount(0)
     await card.getByTestId('own-more').click()
     await card.getByRole('menuitem', { name: '置顶' }).click()
-    const popup = page.getByTestId('pin-popup')
+    const popup = page.getByTestId('spend-popup')
     await expect(popup).toContainText('置顶房源')
     await expect(popup).toContainText('您好,确认花费100积分置顶此房源吗?')
 
@@ -127,7 +127,7 @@ test.describe('agent listing management', () => {
     const card = screen(page, LISTINGS).getByTestId('own-card').nth(index)
     await card.getByTestId('own-more').click()
     await card.getByRole('menuitem', { name: '置顶' }).click()
-    const popup = page.getByTestId('pin-popup')
+    const popup = page.getByTestId('spend-popup')
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast')).toContainText('积分不足')
     await expect(popup).toBeVisible()
