@@ -133,7 +133,7 @@ test.describe('tags, facts and media', () => {
   ]) {
     test(`floor ${fields.floor}: tags "${tags}", lift row "${lift}"`, async ({ page, server }) => {
       await openRecord(page, server, fields)
-      await expect(screen(page).getByTestId('agent-tags')).toHaveText(tags)
+      await expect(screen(page).getByTestId('chips')).toHaveText(tags)
       await expect(fact(page, '是否电梯房 :')).toHaveText(`是否电梯房 :${lift}`)
       await expect(fact(page, '朝向 :')).toHaveText('朝向 :')
     })

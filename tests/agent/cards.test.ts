@@ -58,7 +58,7 @@ describe('oldHouseMy (inspection card)', () => {
     expect(wrapper.find('.house-my__title').text()).toBe('金色家园 120万 89平方')
     expect(wrapper.find('.house-my__facts').element.textContent).toBe('3室2厅1卫  住宅 精装 南朝向')
     await flushPromises()
-    expect(wrapper.find('.house-my__badge').text()).toContain('剩余时间：01:00:00')
+    expect(wrapper.find('[data-testid="inspection-badge"]').text()).toContain('剩余时间：01:00:00')
     vi.useRealTimers()
   })
 
