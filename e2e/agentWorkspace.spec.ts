@@ -40,11 +40,30 @@ test.describe('agent home', () => {
     await expect(page).toHaveURL(new RegExp(`#/agent/oldHouseDetails/oldHouseDetails\\?id=${rows[1].id}$`))
   })
 
-  test('logged out: pushes the home screen and asks for no grab pool', async ({ page, server }) => {
+  test('logged out: pushes the home screen and asks for no grab pool; the header keeps the default avatar', async ({ page, server }) => {
     await openApp(page, server, HOME)
     await expect(page).toHaveURL(/#\/pagesHome\/index\/index$/)
     await page.waitForLoadState('networkidle')
     expect(await server.requests(POOL)).toEqual([])
+    const agentHome = page.locator(`.fw-page[data-route="${HOME}"]`)
+    await expect(agentHome.getByTestId('agent-avatar')).toHaveAttribute('src', '/static/images/icon/avatar.png')
+    await expect(agentHome.getByTestId('agent-name')).toHaveText('')
+  })
+
+  test('an empty pool shows only the section title; a stored user without avatar or nickname shows neither', async ({ page, server }) => {
+    const { userinfo } = await server.login()
+    await page.addInitScript((token) => {
+      localStorage.setItem('ferrowen:token', JSON.stringify(token))
+      localStorage.setItem('ferrowen:userInfo', JSON.stringify({ userinfo: { id: 1, token } }))
+    }, userinfo.token)
+    await server.fault(`/api/quornahouse${POOL}`, { code: 1, data: [] })
+    await openApp(page, server, HOME)
+    const home = screen(page, HOME)
+    await expect(home.getByRole('heading', { name: '二手房房源' })).toBeVisible()
+    await server.waitForRequests(POOL)
+    await expect(home.getByTestId('pool-card')).toHaveCount(0)
+    await expect(home.getByTestId('agent-avatar')).not.toHaveAttribute('src', /.+/)
+    await expect(home.getByTestId('agent-name')).toHaveText('')
   })
 
   test('"新增房源" opens the empty add-listing form', async ({ page, server }) => {

@@ -11,6 +11,16 @@ import { device } from '@/platform'
 // The countdown against a fake clock. Pushes are counted at the platform's
 // WeChat login (the first step of every push), end requests at the catalogue.
 
+// The screen's hide and show hooks, called by hand.
+const screenHooks = vi.hoisted(() => ({ hide: [] as (() => void)[], show: [] as (() => void)[] }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  onHide: (fn: () => void) => screenHooks.hide.push(fn),
+  onShow: (fn: () => void) => screenHooks.show.push(fn),
+}))
+const hideScreen = () => screenHooks.hide.forEach((fn) => fn())
+const showScreen = () => screenHooks.show.forEach((fn) => fn())
+
 const T0 = Date.UTC(2025, 0, 6, 2, 0)
 const DAY = 86400000
 const HOUR = 3600000
@@ -21,6 +31,8 @@ let changeStatus: MockInstance<typeof ApiCatalogue.changeStatus>
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
+  screenHooks.hide.length = 0
+  screenHooks.show.length = 0
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(T0)
   settings.wxAppSecret = '0123456789abcdef0123456789abcdef'
@@ -129,7 +141,34 @@ describe('Countdown end', () => {
     expect(loginCode).not.toHaveBeenCalled()
   })
 
-  it('keeps its deadline when ticks are held back (a hidden screen)', async () => {
+  it('on a hidden screen stops drawing but still ends at its deadline', async () => {
+    const wrapper = mountAt({ duration: 10000, houseId: 6 })
+    await vi.advanceTimersByTimeAsync(2000)
+    hideScreen()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await shown(wrapper)).toBe('00:00:08')
+    expect(changeStatus).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(3001)
+    expect(changeStatus.mock.calls).toEqual([[{ id: 6 }]])
+    expect(loginCode).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+    showScreen()
+    expect(await shown(wrapper)).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shown again, it draws the time left and ticks again', async () => {
+    const wrapper = mountAt({ duration: 10000 })
+    hideScreen()
+    await vi.advanceTimersByTimeAsync(4000)
+    showScreen()
+    expect(await shown(wrapper)).toBe('00:00:06')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await shown(wrapper)).toBe('00:00:05')
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('keeps its deadline when ticks are held back', async () => {
     const wrapper = mountAt({ duration: 10000 })
     vi.setSystemTime(T0 + 7500) // the clock moved on without ticks
     await vi.advanceTimersByTimeAsync(1000)
