@@ -74,6 +74,13 @@ test.describe('media band', () => {
     await expect(player).toBeHidden()
     await tab(page, '视频').click()
     await expect(player).toHaveAttribute('data-first', 'yes')
+
+    // A tap toggles full screen.
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null)
+    await player.click()
+    await expect.poll(fullScreen).toBe('video-player')
+    await player.click()
+    await expect.poll(fullScreen).toBeNull()
   })
 
   test('the preview leaves out empty entries and opens at the first occurrence of the tapped picture', async ({ page, server }) => {
@@ -151,6 +158,9 @@ test.describe('agent bar', () => {
     await bar.getByRole('button', { name: '在线提问' }).click()
     await expect(page).toHaveURL(/#\/pages\/agentQrcode\/agentQrcode\?id=3$/)
     await page.goBack()
+    // Back on the listing: neither reloaded nor reset.
+    await expect(screen(page).getByTestId('agent-bar')).toBeVisible()
+    expect(await server.requests(DETAIL)).toHaveLength(1)
     await screen(page).getByTestId('agent-bar-who').click()
     await expect(page).toHaveURL(/#\/pages\/agentDetails\/agentDetails\?id=3$/)
   })

@@ -1,7 +1,8 @@
-import { getCurrentInstance, onUnmounted, shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import type { Envelope, HouseInfo, Id } from '@/net'
 import { onLoad } from '@/platform'
 import { houseInfoOf } from '@/utils/houseInfo'
+import { useAlive } from './useAlive'
 
 export interface HouseDetailOptions {
   /** The catalogue operation that loads the record. */
@@ -18,14 +19,13 @@ export interface HouseDetailOptions {
 export function useHouseDetail({ fetch, onLoaded }: HouseDetailOptions): { id: ShallowRef<string>; data: ShallowRef<HouseInfo | null> } {
   const id = shallowRef('')
   const data = shallowRef<HouseInfo | null>(null)
-  let gone = false
-  if (getCurrentInstance()) onUnmounted(() => (gone = true))
+  const alive = useAlive()
 
   function getInfo() {
     fetch({ id: id.value }).then(
       (res) => {
         const info = houseInfoOf(res.data)
-        if (gone || !info) return
+        if (!alive() || !info) return
         data.value = info
         onLoaded?.(info)
       },

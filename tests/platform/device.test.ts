@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
 import { DeviceCancel, device } from '@/platform'
 
 /** Answers the next file input that the picker opens: with these files, or a cancel. */
@@ -101,6 +102,24 @@ describe('dialler and browser', () => {
     expect(await device.openBrowser('javascript:alert(1)')).toBe(false)
     expect(await device.openBrowser('/pages/vr/list')).toBe(false)
     expect(open.mock.calls.map((c) => c[0])).toEqual(['https://example.test/vr?id=1'])
+  })
+})
+
+describe('messaging-contact button', () => {
+  afterEach(() => {
+    settings.contactUrl = ''
+  })
+
+  it.each([
+    // configured address, what the system browser is asked to open
+    ['', []],
+    ['https://chat.example.test/kefu?id=1', ['https://chat.example.test/kefu?id=1']],
+    ['javascript:alert(1)', []],
+  ])('with the address %j opens %j', async (address, expected) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    settings.contactUrl = address
+    await device.openContact()
+    expect(open.mock.calls.map((c) => c[0])).toEqual(expected)
   })
 })
 
