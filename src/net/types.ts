@@ -221,7 +221,32 @@ export interface CommunityItem {
   [field: string]: unknown
 }
 
-export type SellingHouseForm = Record<string, unknown>
+/** The owner's sale form as it is posted, its fields in this order. */
+export type SellingHouseForm = {
+  prov: string
+  city: string
+  county: string
+  house_owner: string
+  cosult_tel: string
+  alias_name: string
+  room_num: number
+  ting_num: number
+  wei_num: number
+  /** 2 has an attic, 1 has none. */
+  is_attic: number
+  /** Addresses of the uploaded photos. */
+  images: string[]
+  /** m², as typed. */
+  floor_size: string
+  /** 万, as typed. */
+  max_total_price: string
+  property: number
+  floor: number
+  room: number
+  house_decorate_id: Id
+  addr: string
+  direction: string
+}
 export type AddHouseRecord = Record<string, unknown>
 
 export interface UploadReply {

@@ -179,13 +179,13 @@ export const device = {
   },
 
   /**
-   * A place chosen on a map. No map service runs in this build: the address is
-   * asked for as text, and it is also the place's name.
+   * A place chosen by the user: its address and its name. The web build has no
+   * map service: a sheet takes the name and the address, typed or picked from
+   * the places chosen before. Fails with DeviceCancel when the user gives up.
    */
   async chooseLocation(): Promise<LocationChoice> {
-    const address = (window.prompt('请输入房屋地址') ?? '').trim()
-    if (!address) throw new DeviceCancel()
-    return { address, name: address }
+    const { chooseLocationOnWeb } = await import('./locationChooser')
+    return chooseLocationOnWeb()
   },
 
   /**

@@ -124,13 +124,6 @@ describe('messaging-contact button', () => {
 })
 
 describe('services this build lacks', () => {
-  it('asks for the address as text where no map chooser exists', async () => {
-    vi.stubGlobal('prompt', vi.fn().mockReturnValueOnce(' 杭州市西湖区文一路 ').mockReturnValueOnce(null))
-    await expect(device.chooseLocation()).resolves.toEqual({ address: '杭州市西湖区文一路', name: '杭州市西湖区文一路' })
-    await expect(device.chooseLocation()).rejects.toBeInstanceOf(DeviceCancel)
-    vi.unstubAllGlobals()
-  })
-
   it('fails WeChat share and login code with DeviceCancel', async () => {
     const card = { scene: 'chat', title: 'Ferrowen', imageUrl: '', miniProgramId: '', path: '/pagesHome/index/index' } as const
     await expect(device.shareToWechat(card)).rejects.toBeInstanceOf(DeviceCancel)
