@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
-import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
+import { DeviceCancel, acceptOf, extensionFilter, pickFiles, type PickedFile } from './filePicker'
 import { compressPicked } from './imageCompress'
 
 // Device information and services. Each service has a web implementation here;
@@ -94,9 +94,9 @@ export const device = {
     return video
   },
 
-  /** Files of the given extensions ("jpg", ".png"), up to `count`. */
+  /** Files of the given extensions ("jpg", ".png"), up to `count`; others picked are dropped. */
   chooseFile({ extensions, count = 1 }: { extensions?: readonly string[]; count?: number } = {}): Promise<PickedFile[]> {
-    return pickFiles({ accept: acceptOf(extensions), count })
+    return pickFiles({ accept: acceptOf(extensions), count, keep: extensionFilter(extensions) })
   },
 
   /** Full-screen preview of pictures, opened at `current` (an address of `urls`). */

@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { appVisibility, pages, stack, startPages } from './pageStack'
 import { device } from './device'
+import { listenForShareRequests } from './shareButton'
 
 export * from './pageStack'
 export * from './lifecycle'
@@ -10,7 +11,7 @@ export { PERMISSION_TITLE, askCameraPermission } from './permission'
 export { feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback'
 export { device, DeviceCancel, isWebAddress, WECHAT_SHARE_EVENT } from './device'
-export { shareTopPage } from './shareButton'
+export { SHARE_REQUEST_EVENT, shareTopPage } from './shareButton'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
 export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
@@ -23,6 +24,7 @@ export { openWebView, WEB_VIEW_ROUTE } from './webView'
 export function startPlatform(): void {
   startPages({ history: !device.isNative() })
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
+  listenForShareRequests()
   if (device.isNative()) {
     // The splash screen stays until the first screen has drawn.
     const first = stack[0]

@@ -16,3 +16,16 @@ export async function shareTopPage(kind: ShareKind = 'chat'): Promise<boolean> {
     return false
   }
 }
+
+/** Window event by which the web build's stand-in of the platform's share menu asks for the top page's card; `detail` is the kind. */
+export const SHARE_REQUEST_EVENT = 'fw:share-request'
+
+/**
+ * The platform's own page-share menu. The web build has none: a
+ * SHARE_REQUEST_EVENT on the window ("chat" unless it says "timeline") stands in for it.
+ */
+export function listenForShareRequests(): void {
+  window.addEventListener(SHARE_REQUEST_EVENT, (event) => {
+    void shareTopPage((event as CustomEvent<unknown>).detail === 'timeline' ? 'timeline' : 'chat')
+  })
+}
