@@ -118,6 +118,23 @@ test.describe('agent Mine tab', () => {
     expect(change.body).toEqual({ qrcode: '/pictures/qrcode-1.png' })
   })
 
+  test('a sheet opened again while the last change is on its way stays open when that change succeeds', async ({ page, server }) => {
+    await openMine(page, server)
+    await server.fault(`/api/quornahouse${PROFILE}`, { delay: 800 })
+    const mine = screen(page)
+    await mine.getByTestId('mine-row-nickname').click()
+    const nameSheet = sheet(page, '修改昵称')
+    await nameSheet.getByPlaceholder('请输入用户昵称').fill('张总')
+    await nameSheet.getByRole('button', { name: '确定' }).click()
+    await expect(nameSheet).toBeHidden()
+    await mine.getByTestId('mine-row-nickname').click()
+    await expect(mine.getByTestId('mine-row-nickname')).toContainText('张总')
+    // Longer than the sheet's closing slide would take.
+    await page.waitForTimeout(600)
+    await expect(nameSheet).toBeVisible()
+    expect(await server.lastBody(PROFILE)).toEqual({ nickname: '张总' })
+  })
+
   test('a new QR picture is uploaded at once, shown, and saved by 确定', async ({ page, server }) => {
     const login = await openMine(page, server)
     const mine = screen(page)
