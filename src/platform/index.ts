@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
+import { mirrorPageTitle } from './pageTitle'
 import { listenForEdgeSwipe, onBackKey, prepareNative } from './native'
 import { listenForShareRequests } from './shareButton'
 
@@ -16,6 +17,7 @@ export { SHARE_REQUEST_EVENT, shareTopPage } from './shareButton'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
 export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
+export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
@@ -24,6 +26,7 @@ export { openWebView, WEB_VIEW_ROUTE } from './webView'
  */
 export function startPlatform(): void {
   startPages({ history: !device.isNative() })
+  mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   listenForShareRequests()
   if (device.isNative()) {
