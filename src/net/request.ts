@@ -42,6 +42,18 @@ function fail<T extends object>(value: T): T {
  */
 export type Pending<T> = Promise<Envelope<T>>
 
+const answers = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/**
+ * Settles once the operation's request is over, whatever came: a reply of any
+ * code (one that leaves the operation pending too) or a transport failure. A
+ * form uses it to accept its next submission.
+ */
+export function answered(pending: Promise<unknown>): Promise<void> {
+  const noop = () => undefined
+  return answers.get(pending) ?? pending.then(noop, noop)
+}
+
 type Body = Record<string, unknown>
 
 function toQuery(body: Body): string {
@@ -84,7 +96,9 @@ function forceLogout(): void {
 }
 
 function send<T>(path: string, method: string, body: Body, headers: Record<string, string>, encode: (body: Body) => BodyInit): Pending<T> {
-  return new Promise<Envelope<T>>((resolve, reject) => {
+  let over: () => void = () => undefined
+  const done = new Promise<void>((resolve) => (over = resolve))
+  const pending = new Promise<Envelope<T>>((resolve, reject) => {
     const allHeaders: Record<string, string> = { ...headers, token: storedToken() }
     const upper = method.toUpperCase()
     const noBody = upper === 'GET' || upper === 'HEAD'
@@ -124,7 +138,10 @@ function send<T>(path: string, method: string, body: Body, headers: Record<strin
         clearTimeout(timer)
         transportFailed()
       })
+      .finally(over)
   })
+  answers.set(pending, done)
+  return pending
 }
 
 const json = (body: Body) => JSON.stringify(body)
