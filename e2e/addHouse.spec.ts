@@ -85,9 +85,16 @@ test.describe('add-listing form', () => {
     expect((await searched).map((r) => r.body)).toEqual([{ keyword: '' }, { keyword: '花园' }])
     const rows = sheet(page).getByTestId('community-row')
     await expect(rows.first()).toContainText(/花园\( .+ - .+ - .+\)$/)
-    await rows.getByText('阳光花园').click()
+    await rows.getByText('湖畔花园').click()
     await confirm(page)
-    await expect(form.getByTestId('row-community').locator('input')).toHaveValue('阳光花园')
+    await expect(form.getByTestId('row-community').locator('input')).toHaveValue('湖畔花园')
+    // A new search highlights the chosen community wherever it now stands.
+    await form.getByTestId('row-community').click()
+    await sheet(page).getByTestId('search-input').fill('湖畔')
+    await sheet(page).getByTestId('search-icon').click()
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toHaveClass(/community-sheet__row--active/)
+    await confirm(page)
 
     // Address through the location chooser.
     page.once('dialog', (dialog) => void dialog.accept('江东路 88 号'))
@@ -158,7 +165,7 @@ test.describe('add-listing form', () => {
       'is_elevator', 'foreclosure', 'banner_images', 'video_url', 'vr_url', 'content', 'property', 'floor', 'room', 'direction',
     ])
     expect(body).toMatchObject({
-      prov: '江苏省', city: '南京市', county: '建邺区', alias_name: '阳光花园', addr: '江东路 88 号', max_total_price: '320',
+      prov: '江苏省', city: '南京市', county: '建邺区', alias_name: '湖畔花园', addr: '江东路 88 号', max_total_price: '320',
       floor_size: '89.5', room_num: 3, ting_num: 2, wei_num: 1, is_attic: 1, build_age: '2008', house_roomtype_id: 2,
       house_roomright_id: 1, house_roomage_id: 1, house_decorate_id: 3, buyyear_id: 3, is_only: 2, is_elevator: 1, foreclosure: -1,
       video_url: '', vr_url: 'https://vr.example.com/tour/1', content: '南北通透，近地铁', property: 3, floor: 12, room: 5, direction: '南北',
@@ -171,7 +178,7 @@ test.describe('add-listing form', () => {
     await expect(page.locator('.fw-page')).toHaveCount(2)
 
     const own = await post<{ alias_name: string; county: string }[]>(server, '/broker/all_list', {}, token)
-    expect(own[0]).toMatchObject({ alias_name: '阳光花园', county: '建邺区' })
+    expect(own[0]).toMatchObject({ alias_name: '湖畔花园', county: '建邺区' })
   })
 
   test('edit mode loads a grabbed listing into every row and sends its id', async ({ page, server }) => {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { RequestLayer, isRequestFailure } from '@/net'
+import { RequestLayer, answered, isRequestFailure } from '@/net'
 import { configurePages, feedback, pages, stack, storage, resetPages } from '@/platform'
 import { memoryStorage } from './memoryStorage'
 
@@ -137,6 +137,30 @@ describe('reply codes', () => {
     const results = await Promise.all([outcome(RequestLayer.post('/code-1')), outcome(RequestLayer.post('/code-1'))])
     expect(results.map((r) => r.state)).toEqual(['pending', 'pending'])
     expect(routesOfStack()).toEqual(['/pagesHome/index/index'])
+  })
+})
+
+describe('the end of a request, for a form that sends one at a time', () => {
+  it.each([
+    // path, operation state
+    ['/code-text-1', 'completed'],
+    ['/code0', 'pending'],
+    ['/html', 'pending'],
+    ['/code401', 'failed'],
+    ['/dropped', 'failed'],
+  ] as const)('%s: the request is over while the operation is %s', async (path, state) => {
+    const op = RequestLayer.post(path, {})
+    const settled = outcome(op, 2500)
+    expect((await outcome(answered(op), 2000)).state).toBe('completed')
+    expect((await Promise.race([settled, outcome(new Promise(() => undefined), 50)])).state).toBe(state)
+  })
+
+  it('is not over while the reply is still on its way', async () => {
+    settings.requestTimeout = 400
+    const op = RequestLayer.post('/slow')
+    op.catch(() => undefined)
+    expect((await outcome(answered(op), 200)).state).toBe('pending')
+    expect((await outcome(answered(op), 1000)).state).toBe('completed')
   })
 })
 
