@@ -97,8 +97,12 @@ test.describe('add-listing form', () => {
     await confirm(page)
 
     // Address through the location chooser.
-    page.once('dialog', (dialog) => void dialog.accept('江东路 88 号'))
     await form.getByTestId('row-addr').click()
+    const chooser = page.getByTestId('location-chooser')
+    await chooser.getByPlaceholder('小区或地点名称').fill('湖畔花园')
+    await chooser.getByPlaceholder('省、市、区及街道门牌').fill('江东路 88 号')
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await expect(chooser).toBeHidden()
     await expect(form.getByTestId('row-addr')).toContainText('江东路 88 号')
 
     // Plate: the room field takes one digit from 0 to 7.

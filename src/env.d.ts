@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_TEMPLATE_ID?: string
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
+  readonly VITE_CONTACT_URL?: string
 }
 
 interface ImportMeta {

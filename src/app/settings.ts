@@ -35,6 +35,8 @@ export const settings = {
   wxTemplateId: text(env.VITE_WX_TEMPLATE_ID),
   mapKeyAndroid: text(env.VITE_MAP_KEY_ANDROID),
   mapKeyIos: text(env.VITE_MAP_KEY_IOS),
+  /** Conversation address of the messaging-contact button; empty: the button does nothing. */
+  contactUrl: text(env.VITE_CONTACT_URL),
 }
 
 export type Settings = typeof settings

@@ -44,6 +44,27 @@ export function picture(value: unknown): string | undefined {
   return (typeof value === 'string' && serverUrl(value)) || undefined
 }
 
+/** The neutral picture that stands where a card, an advert or a slide has none, or its picture fails. */
+export const PICTURE_PLACEHOLDER =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120" preserveAspectRatio="xMidYMid slice">' +
+      '<rect width="160" height="120" fill="#eef0f2"/>' +
+      '<path d="M56 66 80 46l24 20v22H90V74H70v14H56z" fill="none" stroke="#c4c9cf" stroke-width="4" stroke-linejoin="round"/>' +
+      '</svg>',
+  )
+
+/** A card's picture: the server's address, or the neutral picture when the row has none. */
+export function cardPicture(value: unknown): string {
+  return picture(value) ?? PICTURE_PLACEHOLDER
+}
+
+/** Error handler of a server picture: the neutral picture takes the place of the broken one. */
+export function pictureFallback(event: Event): void {
+  const img = event.target
+  if (img instanceof HTMLImageElement && img.getAttribute('src') !== PICTURE_PLACEHOLDER) img.src = PICTURE_PLACEHOLDER
+}
+
 /**
  * `max_total_price` (万) over `floor_size` (m²) in yuan per m², with two decimals;
  * empty text when either is missing or not a number, or the area is 0.

@@ -21,6 +21,11 @@ export interface OptionsUpload {
   /** A local file: a blob or object URL, or the picked file itself. */
   filePath: string | Blob
   success?: (reply: Envelope<UploadReply>) => void
+  /**
+   * Runs instead of `success` when the upload is refused, its reply cannot be
+   * read or no reply comes; `shown` tells whether a message was already shown.
+   */
+  fail?: (failure: { shown: boolean }) => void
 }
 
 function join(base: string, url: string): string {
@@ -44,17 +49,27 @@ async function exchange<T>(url: string, init: RequestInit): Promise<Envelope<T> 
   }
 }
 
-function settle<T>(reply: Envelope<T> | undefined, success?: (reply: Envelope<T>) => void): void {
-  if (!reply) return
+type Outcome = 'success' | 'shown' | 'silent'
+
+function settle<T>(reply: Envelope<T> | undefined, success?: (reply: Envelope<T>) => void): Outcome {
+  if (!reply) return 'silent'
   const code = replyCode(reply.code)
   const msg = messageOf(reply.msg)
-  if (code === 1) success?.(reply)
-  else if (code === 0 && msg.trim()) feedback.showToast({ title: msg, icon: 'none', duration: 2000 })
+  if (code === 1) {
+    success?.(reply)
+    return 'success'
+  }
+  if (code === 0 && msg.trim()) {
+    feedback.showToast({ title: msg, icon: 'none', duration: 2000 })
+    return 'shown'
+  }
+  return 'silent'
 }
 
-function failed(error: unknown): void {
+function failed(error: unknown): Outcome {
   console.warn('request failed', error instanceof Error ? error.message : error)
   feedback.showToast({ title: FAILURE_TEXT, icon: 'none', duration: 2000 })
+  return 'shown'
 }
 
 async function fileOf(path: string | Blob): Promise<Blob> {
@@ -82,7 +97,7 @@ export const optionsRequest = {
         },
       )
   },
-  uploadFile({ filePath, success }: OptionsUpload): Promise<void> {
+  uploadFile({ filePath, success, fail }: OptionsUpload): Promise<void> {
     return fileOf(filePath)
       .then((file) => {
         const form = new FormData()
@@ -95,5 +110,8 @@ export const optionsRequest = {
       })
       // A fault in the caller's `success` is the caller's own, not a failed upload.
       .then((reply) => settle(reply, success), failed)
+      .then((outcome) => {
+        if (outcome !== 'success') fail?.({ shown: outcome === 'shown' })
+      })
   },
 }

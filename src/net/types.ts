@@ -123,12 +123,45 @@ export interface BrokerInfo {
   wxname?: string
 }
 
+/** A yes/no flag of a listing: 2 yes, 1 no (0 or none: not said). */
+export type YesNoFlag = number | string
+
+/** The detail record of one listing, new development or second-hand home (`house_info`). */
 export interface HouseInfo {
   id?: Id
+  name?: string
+  alias_name?: string
+  addr?: string
+  price?: number | string
+  max_total_price?: number | string
+  floor_size?: number | string
+  main_type?: string
+  room_num?: number | string
+  ting_num?: number | string
+  wei_num?: number | string
+  chu_num?: number | string
+  build_age?: number | string
+  house_roomtype_text?: string
+  house_roomright_text?: string
+  house_room_age?: string
+  house_decorate_text?: string
+  buyyear_text?: string
+  direction?: string
+  is_only?: YesNoFlag
+  foreclosure?: YesNoFlag
+  is_elevator?: YesNoFlag
+  is_attic?: YesNoFlag
+  house_tag_ids_text_arr?: string[]
+  banner_images_arr?: string[]
+  type_images_arr?: string[]
+  video_url?: string | null
+  vr_url?: string | null
+  content?: string
+  cosult_tel?: string
   house_status?: number | string
   broker_id?: Id
-  broker_info?: BrokerInfo
-  houseuser?: BrokerInfo
+  broker_info?: BrokerInfo | null
+  houseuser?: BrokerInfo | null
   [field: string]: unknown
 }
 
@@ -188,7 +221,32 @@ export interface CommunityItem {
   [field: string]: unknown
 }
 
-export type SellingHouseForm = Record<string, unknown>
+/** The owner's sale form as it is posted, its fields in this order. */
+export type SellingHouseForm = {
+  prov: string
+  city: string
+  county: string
+  house_owner: string
+  cosult_tel: string
+  alias_name: string
+  room_num: number
+  ting_num: number
+  wei_num: number
+  /** 2 has an attic, 1 has none. */
+  is_attic: number
+  /** Addresses of the uploaded photos. */
+  images: string[]
+  /** m², as typed. */
+  floor_size: string
+  /** 万, as typed. */
+  max_total_price: string
+  property: number
+  floor: number
+  room: number
+  house_decorate_id: Id
+  addr: string
+  direction: string
+}
 export type AddHouseRecord = Record<string, unknown>
 
 export interface UploadReply {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { settings } from '@/app/settings'
 import { feedback } from './feedback'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
 import { readVideoDuration } from './videoDuration'
@@ -109,12 +110,16 @@ export const device = {
     showImagePreview({ images, startPosition: Math.max(0, current ? images.indexOf(current) : 0), closeable: true })
   },
 
-  /** Opens the dialler with the number; nothing happens for a text without digits. */
+  /**
+   * Opens the dialler with the number as the caller gives it: spaces, hyphens,
+   * dots and brackets stay (the dialler shows them); any other character that
+   * has no place in a number is dropped. Nothing happens for a text without digits.
+   */
   makePhoneCall(phoneNumber: unknown): void {
-    const number = String(phoneNumber ?? '').replace(/[^\d+#*,;]/g, '')
+    const number = String(phoneNumber ?? '').replace(/[^\d+#*,;\s().-]/g, '')
     if (!/\d/.test(number)) return
     const link = document.createElement('a')
-    link.href = `tel:${number}`
+    link.href = `tel:${encodeURI(number)}`
     link.click()
   },
 
@@ -146,13 +151,47 @@ export const device = {
   },
 
   /**
-   * A place chosen on a map. No map service runs in this build: the address is
-   * asked for as text, and it is also the place's name.
+   * The messaging-contact button: opens the service's customer conversation at
+   * the configured address (http(s) only). Without one it does nothing.
+   */
+  async openContact(): Promise<boolean> {
+    return settings.contactUrl ? device.openBrowser(settings.contactUrl) : false
+  },
+
+  /** Shows the element in full screen, upright where the device can lock its orientation. */
+  async enterFullScreen(element: HTMLElement, { portrait = true }: { portrait?: boolean } = {}): Promise<boolean> {
+    const video = element as HTMLVideoElement & { webkitEnterFullscreen?: () => void }
+    try {
+      if (element.requestFullscreen) await element.requestFullscreen({ navigationUI: 'hide' })
+      else if (video.webkitEnterFullscreen) video.webkitEnterFullscreen()
+      else return false
+    } catch {
+      return false
+    }
+    if (portrait) {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> }
+      await orientation?.lock?.('portrait').catch(() => undefined)
+    }
+    return true
+  },
+
+  async exitFullScreen(): Promise<void> {
+    if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined)
+  },
+
+  /** Whether the element is the one shown in full screen. */
+  isFullScreen(element: Element | null | undefined): boolean {
+    return !!element && document.fullscreenElement === element
+  },
+
+  /**
+   * A place chosen by the user: its address and its name. The web build has no
+   * map service: a sheet takes the name and the address, typed or picked from
+   * the places chosen before. Fails with DeviceCancel when the user gives up.
    */
   async chooseLocation(): Promise<LocationChoice> {
-    const address = (window.prompt('请输入房屋地址') ?? '').trim()
-    if (!address) throw new DeviceCancel()
-    return { address, name: address }
+    const { chooseLocationOnWeb } = await import('./locationChooser')
+    return chooseLocationOnWeb()
   },
 
   /** WeChat share of a mini-program card; this build has no WeChat and fails with DeviceCancel. */

@@ -1,6 +1,6 @@
 import type { AddHouseRecord, AreaOption, CommunityItem, FieldOption, HouseInfo, Id } from '@/net/types'
 import { ORIENTATIONS } from './orientation'
-import { digitsOnly } from './priceRange'
+import { typedCount } from './countInput'
 
 // The add-listing form as data: its state, the reading of its number fields,
 // the checks of "提交" in their order, the record it sends and the fields an
@@ -120,8 +120,7 @@ function loaded(value: unknown): Loaded {
 
 /** The number fields' reading: the entry's digits as a whole number ("2.5" → 25); no digit gives ''. */
 export function readNumber(entry: unknown): Whole {
-  const digits = digitsOnly(entry)
-  return digits === '' ? '' : Number(digits)
+  return typedCount(typeof entry === 'number' ? String(entry) : entry) ?? ''
 }
 
 /** The room field takes one digit from 0 to 7; any other entry is refused ("超出限制") and empties it. */

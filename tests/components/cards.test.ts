@@ -5,7 +5,7 @@ import { ShareMixin } from '@/app/share'
 import { globalData } from '@/app/globalData'
 import { serverUrl, type AdvertItem, type ListingSummary } from '@/net'
 import { configurePages, pages, resetPages, stack, type RouteDef } from '@/platform'
-import { computedUnitPrice, unitPrice } from '@/components/cards'
+import { PICTURE_PLACEHOLDER, computedUnitPrice, unitPrice } from '@/components/cards'
 import newHouse from '@/components/newHouse/newHouse.vue'
 import newHouseHome from '@/components/newHouseHome/newHouseHome.vue'
 import oldHouse from '@/components/oldHouse/oldHouse.vue'
@@ -130,14 +130,18 @@ describe('what the cards show', () => {
     }
   })
 
-  it.each<CardName>(Object.keys(CARDS) as CardName[])('%s loads its picture lazily from the server, and none without one', (name) => {
+  it.each<CardName>(Object.keys(CARDS) as CardName[])('%s loads its picture lazily from the server, and the neutral picture without one', async (name) => {
     const img = card(name, listing()).find(`${CARDS[name].root}__picture`)
     expect(img.attributes('src')).toBe(serverUrl('/pictures/house-1.png'))
     expect(img.attributes('loading')).toBe('lazy')
-    // No address, or one that is no text: no request for a picture goes out.
+    // No address, or one that is no text: no request for a picture goes out, the shipped neutral picture stands.
     for (const image_text of [undefined, '', 7, { path: '/pictures/house-1.png' }]) {
-      expect(card(name, listing({ image_text })).find(`${CARDS[name].root}__picture`).attributes('src'), String(image_text)).toBeUndefined()
+      expect(card(name, listing({ image_text })).find(`${CARDS[name].root}__picture`).attributes('src'), String(image_text)).toBe(PICTURE_PLACEHOLDER)
     }
+    expect(PICTURE_PLACEHOLDER).toMatch(/^data:image\/svg\+xml,/)
+    // A picture that fails to load gives way to the neutral one.
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe(PICTURE_PLACEHOLDER)
   })
 
   const garbage = {
@@ -233,10 +237,13 @@ describe('advert card', () => {
     expect(wrapper.find('.banner-img__title').text()).toBe('VR看房 滨江花园')
   })
 
-  it('shows no picture for an advert that has only image_text2', () => {
+  it('shows the neutral picture, not image_text2, for an advert without image_text', async () => {
     const wrapper = mount(bannerImg, { props: { itemData: advert({ image_text: '' }) } })
-    expect(wrapper.find('img').attributes('src')).toBeUndefined()
-    expect(mount(bannerImg, { props: { itemData: advert({ image_text: undefined }) } }).find('img').attributes('src')).toBeUndefined()
+    expect(wrapper.find('img').attributes('src')).toBe(PICTURE_PLACEHOLDER)
+    expect(mount(bannerImg, { props: { itemData: advert({ image_text: undefined }) } }).find('img').attributes('src')).toBe(PICTURE_PLACEHOLDER)
+    const failing = mount(bannerImg, { props: { itemData: advert() } })
+    await failing.find('img').trigger('error')
+    expect(failing.find('img').attributes('src')).toBe(PICTURE_PLACEHOLDER)
   })
 
   it('shows empty text for a missing or ill-typed advert', () => {

@@ -128,6 +128,27 @@ describe('optionsRequest.uploadFile', () => {
     expect(success).not.toHaveBeenCalled()
     expect(shown).toEqual(['toast 文件过大'])
   })
+  it.each<[string, (res: ServerResponse) => void, boolean]>([
+    ['a refusal with a message', answer({ code: 0, msg: '文件过大' }), true],
+    ['a dropped connection', (res) => res.socket?.destroy(), true],
+    ['a reply that is no JSON', answer('Bad Gateway'), false],
+    ['a code other than 0 and 1', answer({ code: 2, msg: '稍后再试' }), false],
+  ])('tells fail after %s whether the user was already shown a message', async (_, answerWith, shownAlready) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    reply = answerWith
+    const success = vi.fn()
+    const fail = vi.fn()
+    await optionsRequest.uploadFile({ filePath: picture(), success, fail })
+    expect(success).not.toHaveBeenCalled()
+    expect(fail.mock.calls).toEqual([[{ shown: shownAlready }]])
+  })
+
+  it('does not run fail after a successful upload', async () => {
+    reply = answer({ code: 1, data: { url: '/uploads/a.png' } })
+    const fail = vi.fn()
+    await optionsRequest.uploadFile({ filePath: picture(), success: () => undefined, fail })
+    expect(fail).not.toHaveBeenCalled()
+  })
 })
 
 describe('uploadPicture', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
 import { DeviceCancel, device, feedback } from '@/platform'
 import { readVideoDuration } from '@/platform/videoDuration'
 
@@ -105,9 +106,10 @@ describe('dialler and browser', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each([
-    ['400-800 1234', 'tel:4008001234'],
+    ['400-800 1234', 'tel:400-800%201234'],
     [13800000001, 'tel:13800000001'],
-    ['+86 138<script>', 'tel:+86138'],
+    ['+86 138<script>', 'tel:+86%20138'],
+    ['138 0000 0001', 'tel:138%200000%200001'],
   ])('dials %s as %s', (number, href) => {
     device.makePhoneCall(number)
     expect(clicked).toEqual([href])
@@ -127,14 +129,25 @@ describe('dialler and browser', () => {
   })
 })
 
-describe('services this build lacks', () => {
-  it('asks for the address as text where no map chooser exists', async () => {
-    vi.stubGlobal('prompt', vi.fn().mockReturnValueOnce(' 杭州市西湖区文一路 ').mockReturnValueOnce(null))
-    await expect(device.chooseLocation()).resolves.toEqual({ address: '杭州市西湖区文一路', name: '杭州市西湖区文一路' })
-    await expect(device.chooseLocation()).rejects.toBeInstanceOf(DeviceCancel)
-    vi.unstubAllGlobals()
+describe('messaging-contact button', () => {
+  afterEach(() => {
+    settings.contactUrl = ''
   })
 
+  it.each([
+    // configured address, what the system browser is asked to open
+    ['', []],
+    ['https://chat.example.test/kefu?id=1', ['https://chat.example.test/kefu?id=1']],
+    ['javascript:alert(1)', []],
+  ])('with the address %j opens %j', async (address, expected) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    settings.contactUrl = address
+    await device.openContact()
+    expect(open.mock.calls.map((c) => c[0])).toEqual(expected)
+  })
+})
+
+describe('services this build lacks', () => {
   it('fails WeChat share and login code with DeviceCancel', async () => {
     const card = { scene: 'chat', title: 'Ferrowen', imageUrl: '', miniProgramId: '', path: '/pagesHome/index/index' } as const
     await expect(device.shareToWechat(card)).rejects.toBeInstanceOf(DeviceCancel)

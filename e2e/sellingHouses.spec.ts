@@ -1,0 +1,303 @@
+import { readFileSync } from 'node:fs'
+import type { Locator, Page, Response } from '@playwright/test'
+import { expect, openApp, test, type StandIn } from './fixtures'
+
+// The owner's sale form: its rows and sheets, the place chooser, the photo
+// uploads and the submission, against the stand-in server.
+
+const SALE_ROUTE = '/pages/sellingHouses/sellingHouses'
+const LOGIN_ROUTE = '/pages/login/login'
+const HOME_ROUTE = '/pagesHome/index/index'
+const SALE_POST = '/api/quornahouse.user/add_house'
+const UPLOAD = '/common/upload'
+const DECORATIONS = '/universal/zhuangxiu_list'
+const FIELD_ORDER = [
+  'prov', 'city', 'county', 'house_owner', 'cosult_tel', 'alias_name', 'room_num', 'ting_num', 'wei_num', 'is_attic',
+  'images', 'floor_size', 'max_total_price', 'property', 'floor', 'room', 'house_decorate_id', 'addr', 'direction',
+]
+
+const top = (page: Page, route: string): Locator => page.locator(`.fw-page[data-route="${route}"]`).last()
+const form = (page: Page) => top(page, SALE_ROUTE)
+const sheet = (page: Page, name: 'house-type' | 'plate' | 'decoration' | 'orientation') =>
+  page.locator('.van-popup', { has: page.getByTestId(`sheet-${name}`) })
+const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+const photos = (page: Page) => form(page).getByTestId('sale-photo').locator('img.selling__photo-img')
+
+/** Pictures of the stand-in as files to pick, each with its own name. */
+const pictures = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    name: `room-${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: readFileSync(`server/public/pictures/advert-${i + 1}.png`),
+  }))
+
+/** Opens the sale form logged in, from the home screen's entry "我要卖房". */
+async function openLoggedIn(page: Page, server: StandIn): Promise<void> {
+  const { userinfo } = await server.login('13900000001')
+  await page.addInitScript((token) => localStorage.setItem('ferrowen:token', JSON.stringify(token)), userinfo.token)
+  await openApp(page, server)
+  await top(page, HOME_ROUTE).getByText('我要卖房', { exact: true }).first().click()
+  await expect(page).toHaveURL(new RegExp(`#${SALE_ROUTE}$`))
+  await server.waitForRequests(DECORATIONS, 1)
+}
+
+async function confirmSheet(page: Page, name: Parameters<typeof sheet>[1]): Promise<void> {
+  await sheet(page, name).getByRole('button', { name: '确定' }).click()
+}
+
+async function fillHouseType(page: Page): Promise<void> {
+  await form(page).getByTestId('sale-house-type').click()
+  const box = sheet(page, 'house-type')
+  for (const chip of ['3室', '2厅', '1卫', '有阁楼']) await box.getByRole('button', { name: chip, exact: true }).click()
+  await confirmSheet(page, 'house-type')
+  await expect(box).toBeHidden()
+}
+
+async function chooseLocation(page: Page, name: string, address: string): Promise<void> {
+  await form(page).getByTestId('sale-location').click()
+  const chooser = page.getByTestId('location-chooser')
+  await chooser.getByPlaceholder('小区或地点名称').fill(name)
+  await chooser.getByPlaceholder('省、市、区及街道门牌').fill(address)
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toBeHidden()
+}
+
+async function fillPlate(page: Page): Promise<void> {
+  await form(page).getByTestId('sale-plate').click()
+  const box = sheet(page, 'plate')
+  await box.getByTestId('plate-property').fill('3')
+  await box.getByTestId('plate-floor').fill('12')
+  await box.getByTestId('plate-room').fill('1201')
+  await confirmSheet(page, 'plate')
+  await expect(box).toBeHidden()
+}
+
+async function chooseDecoration(page: Page, name: string): Promise<void> {
+  await form(page).getByTestId('sale-decoration').click()
+  const box = sheet(page, 'decoration')
+  await box.getByRole('button', { name }).click()
+  await expect(box.getByRole('button', { name }).getByTestId('decoration-check')).toBeVisible()
+  await confirmSheet(page, 'decoration')
+  await expect(box).toBeHidden()
+}
+
+async function chooseOrientation(page: Page, text: string): Promise<void> {
+  await form(page).getByTestId('sale-orientation').click()
+  const box = sheet(page, 'orientation')
+  await box.locator('.van-picker-column__item').getByText(text, { exact: true }).click()
+  await expect(form(page).getByTestId('sale-orientation')).toHaveValue(text)
+  await confirmSheet(page, 'orientation')
+  await expect(box).toBeHidden()
+}
+
+/** Adds photos through the permission modal and the picker; gives the addresses the server stored, in reply order. */
+async function addPhotos(page: Page, n: number): Promise<string[]> {
+  const before = await photos(page).count()
+  await form(page).getByTestId('sale-add-photo').click()
+  const modal = page.locator('.van-dialog')
+  await expect(modal).toContainText('申请相机和存储权限')
+  await expect(modal).toContainText('尊敬的用户，当您点击添加照片操作时')
+  const chooser = page.waitForEvent('filechooser')
+  await modal.getByRole('button', { name: '确定' }).click()
+  const replies: Promise<string>[] = []
+  const collect = (response: Response) => {
+    if (response.url().endsWith(UPLOAD)) replies.push(response.json().then((body: { data: { url: string } }) => body.data.url))
+  }
+  page.on('response', collect)
+  await (await chooser).setFiles(pictures(n))
+  await expect(photos(page)).toHaveCount(before + n)
+  page.off('response', collect)
+  return Promise.all(replies)
+}
+
+/** Fills every row but the orientation and the photos. */
+async function fillAllButOrientation(page: Page): Promise<void> {
+  await form(page).getByTestId('sale-name').fill('周女士')
+  await form(page).getByTestId('sale-phone').fill('13512345678')
+  await fillHouseType(page)
+  await form(page).getByTestId('sale-area').fill('89')
+  await form(page).getByTestId('sale-price').fill('520.5')
+  await chooseLocation(page, '世纪花园', '上海市浦东新区世纪大道1号')
+  await fillPlate(page)
+  await chooseDecoration(page, '简装')
+}
+
+async function photoAddresses(page: Page): Promise<string[]> {
+  return photos(page).evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
+}
+
+test.describe('the sale form', () => {
+  test('a complete form reaches the server in field order, shows its message and steps back 1500 ms later', async ({ page, server }) => {
+    await page.clock.install()
+    await openLoggedIn(page, server)
+    await expect(form(page).getByTestId('sale-name')).toBeFocused()
+    await expect(form(page).getByTestId('sale-house-type')).toHaveAttribute('placeholder', '请选择... ')
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '南')
+    const stored = await addPhotos(page, 3)
+
+    await expect(form(page).getByTestId('sale-house-type')).toHaveValue('3室2厅1卫 有阁楼')
+    await expect(form(page).getByTestId('sale-location')).toHaveValue('上海市浦东新区世纪大道1号')
+    await expect(form(page).getByTestId('sale-plate')).toHaveValue('3号楼12层1201室')
+    await expect(form(page).getByTestId('sale-decoration')).toHaveValue('简装')
+
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await form(page).getByTestId('sale-submit').click()
+    const [request] = await server.waitForRequests(SALE_POST, 1)
+    const body = request.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(FIELD_ORDER)
+    expect(body).toEqual({
+      prov: '上海市', city: '浦东新区', county: '', house_owner: '周女士', cosult_tel: '13512345678', alias_name: '世纪花园',
+      room_num: 3, ting_num: 2, wei_num: 1, is_attic: 2, images: stored, floor_size: '89', max_total_price: '520.5',
+      property: 3, floor: 12, room: 1201, house_decorate_id: 2, addr: '上海市浦东新区世纪大道1号', direction: '南',
+    })
+    await expect(toast(page)).toHaveText('提交成功，我们会尽快与您联系')
+
+    await page.clock.runFor(1400)
+    await expect(form(page)).toBeVisible()
+    await page.clock.runFor(200)
+    await expect(page).toHaveURL(new RegExp(`#${HOME_ROUTE}$`))
+    await expect(page.locator(`.fw-page[data-route="${SALE_ROUTE}"]`)).toHaveCount(0)
+
+    // The home waits in the agents' grab pool.
+    const agent = await server.login('13800000001')
+    const pool = await fetch(`${server.url}/api/quornahouse/user/check_list`, {
+      method: 'POST', headers: { 'content-type': 'application/json', token: agent.userinfo.token }, body: '{}',
+    }).then((r) => r.json() as Promise<{ data: { alias_name: string; house_status: number }[] }>)
+    expect(pool.data[0]).toMatchObject({ alias_name: '世纪花园', house_status: 1 })
+  })
+
+  test('the orientation sheet confirmed without turning leaves the row empty and stops the form at 请选择朝向', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await fillAllButOrientation(page)
+    await form(page).getByTestId('sale-orientation').click()
+    await confirmSheet(page, 'orientation')
+    await expect(sheet(page, 'orientation')).toBeHidden()
+    await expect(form(page).getByTestId('sale-orientation')).toHaveValue('')
+    await form(page).getByTestId('sale-submit').click()
+    await expect(toast(page)).toHaveText('请选择朝向')
+    expect(await server.requests(SALE_POST)).toHaveLength(0)
+  })
+
+  test('a custom bedroom count keeps 2.5 on leaving, an empty one is not chosen, and 5 gives 5室', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await form(page).getByTestId('sale-house-type').click()
+    const box = sheet(page, 'house-type')
+    await box.getByRole('button', { name: '2室', exact: true }).click()
+    await box.getByRole('button', { name: '1厅', exact: true }).click()
+    await box.getByRole('button', { name: '0卫', exact: true }).click()
+    await box.getByRole('button', { name: '无阁楼', exact: true }).click()
+    const custom = box.getByTestId('custom-room_num').getByRole('textbox')
+    // Leaving the empty custom field makes the count not chosen: the chip loses its highlight.
+    await expect(box.getByRole('button', { name: '2室', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await custom.focus()
+    await custom.blur()
+    await expect(box.getByRole('button', { name: '2室', exact: true })).toHaveAttribute('aria-pressed', 'false')
+    await custom.fill('2.5')
+    await custom.blur()
+    await confirmSheet(page, 'house-type')
+    await expect(form(page).getByTestId('sale-house-type')).toHaveValue('2.5室1厅0卫 无阁楼')
+
+    await form(page).getByTestId('sale-house-type').click()
+    await custom.fill('')
+    await confirmSheet(page, 'house-type')
+    await expect(toast(page)).toHaveText('请选择卧室数量')
+    await expect(box).toBeVisible()
+
+    await custom.fill('5')
+    for (const chip of ['1室', '2室', '3室', '4室']) await expect(box.getByRole('button', { name: chip, exact: true })).toHaveAttribute('aria-pressed', 'false')
+    await expect(box.getByTestId('custom-wei_num')).toHaveText('卫')
+    await confirmSheet(page, 'house-type')
+    await expect(box).toBeHidden()
+    await expect(form(page).getByTestId('sale-house-type')).toHaveValue(/^5室1厅0卫 无阁楼$/)
+  })
+
+  test('deleting a thumbnail removes exactly that photo, and the form sends the others', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '西南')
+    await addPhotos(page, 4)
+    const shown = await photoAddresses(page)
+    await form(page).getByRole('button', { name: '删除第2张图片' }).click()
+    await expect(photos(page)).toHaveCount(3)
+    const kept = [shown[0], shown[2], shown[3]]
+    expect(await photoAddresses(page)).toEqual(kept)
+    await form(page).getByTestId('sale-submit').click()
+    await server.waitForRequests(SALE_POST, 1)
+    expect(await server.lastBody(SALE_POST)).toMatchObject({ images: kept, direction: '西南' })
+  })
+
+  test.describe('a photo whose upload fails is not added and the user sees one toast', () => {
+    for (const { name, fault, message } of [
+      { name: 'refused with a message', fault: { code: 0, msg: '图片格式不支持', once: true }, message: '图片格式不支持' },
+      { name: 'answered with a page', fault: { html: true, once: true }, message: '图片上传失败，请重新添加' },
+    ]) {
+      test(name, async ({ page, server }) => {
+        await openLoggedIn(page, server)
+        await server.fault(UPLOAD, fault)
+        await form(page).getByTestId('sale-add-photo').click()
+        const chooser = page.waitForEvent('filechooser')
+        await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+        await (await chooser).setFiles(pictures(2))
+        await server.waitForRequests(UPLOAD, 2)
+        await expect(toast(page)).toHaveText(message)
+        await expect(photos(page)).toHaveCount(1)
+      })
+    }
+  })
+
+  test('a cancelled place chooser shows 获取失败，请手动输入 and keeps the place', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await chooseLocation(page, '文一小区', '浙江省杭州市西湖区文一路')
+    await form(page).getByTestId('sale-location').click()
+    await page.getByTestId('location-chooser').getByRole('button', { name: '取消' }).click()
+    await expect(toast(page)).toHaveText('获取失败，请手动输入')
+    await expect(form(page).getByTestId('sale-location')).toHaveValue('浙江省杭州市西湖区文一路')
+  })
+
+  test('logged out, every showing sends the login screen again and loads nothing', async ({ page, server }) => {
+    await openApp(page, server, SALE_ROUTE)
+    await expect(page).toHaveURL(new RegExp(`#${LOGIN_ROUTE}$`))
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${LOGIN_ROUTE}$`))
+    await expect(page.locator(`.fw-page[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(1)
+    await expect(page.locator(`.fw-page[data-route="${SALE_ROUTE}"]`)).toHaveCount(1)
+    expect(await server.requests(DECORATIONS)).toHaveLength(0)
+
+    // Back from the login screen once logged in, the form stays and loads its options.
+    const { userinfo } = await server.login('13900000001')
+    await page.evaluate((token) => localStorage.setItem('ferrowen:token', JSON.stringify(token)), userinfo.token)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${SALE_ROUTE}$`))
+    await server.waitForRequests(DECORATIONS, 1)
+    await expect(page.locator(`.fw-page[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0)
+  })
+
+  test('a double tap on 提交 sends the form once', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '北')
+    await addPhotos(page, 3)
+    await server.fault(SALE_POST, { delay: 800 })
+    await form(page).getByTestId('sale-submit').evaluate((button: HTMLButtonElement) => {
+      button.click()
+      button.click()
+    })
+    await expect(toast(page)).toHaveText('提交成功，我们会尽快与您联系')
+    await expect(page).toHaveURL(new RegExp(`#${HOME_ROUTE}$`))
+    expect(await server.requests(SALE_POST)).toHaveLength(1)
+  })
+
+  test('a refused form can be sent again once the reply has come', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '西')
+    await addPhotos(page, 3)
+    await server.fault(SALE_POST, { code: 0, msg: '该房源已提交', once: true })
+    await form(page).getByTestId('sale-submit').click()
+    await expect(toast(page)).toHaveText('该房源已提交')
+    await form(page).getByTestId('sale-submit').click()
+    await expect(toast(page)).toHaveText('提交成功，我们会尽快与您联系')
+    expect(await server.requests(SALE_POST)).toHaveLength(2)
+  })
+})

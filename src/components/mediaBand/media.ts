@@ -1,0 +1,28 @@
+// Rules of the media band of the listing detail screens, without the DOM.
+
+/** Tab labels of the band: pictures, video, VR (indexes 0, 1, 2). */
+export const tipsList = ['图片', '视频', 'VR'] as const
+
+export const PICTURES_TAB = 0
+export const VIDEO_TAB = 1
+export const VR_TAB = 2
+
+/** A media address is present: a text that is not empty (null, "" and anything else count as none). */
+export function hasAddress(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== ''
+}
+
+/** The picture list of a record: its texts in order, empty entries kept (each still gets a slide). */
+export function pictureList(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.map((entry) => (typeof entry === 'string' ? entry : ''))
+}
+
+/**
+ * What the full-screen preview shows for a tapped slide: the pictures without the
+ * empty entries, opened at the first entry equal to the tapped address.
+ */
+export function previewOf(pictures: readonly string[], tapped: string): { urls: string[]; index: number } {
+  const urls = pictures.filter((url) => url !== '')
+  return { urls, index: Math.max(0, urls.indexOf(tapped)) }
+}

@@ -1,0 +1,41 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import type { Envelope, HouseInfo, Id } from '@/net'
+import { onLoad } from '@/platform'
+import { houseInfoOf } from '@/utils/houseInfo'
+import { useAlive } from './useAlive'
+
+export interface HouseDetailOptions {
+  /** The catalogue operation that loads the record. */
+  fetch: (body: { id: Id }) => Promise<Envelope<unknown>>
+  /** Runs once the record has arrived. */
+  onLoaded?: (info: HouseInfo) => void
+}
+
+/**
+ * A detail screen's record: loaded once, when the screen is loaded with its
+ * query `id`. `data` stays null until a reply with a record comes; a reply that
+ * arrives after the screen has gone is dropped.
+ */
+export function useHouseDetail({ fetch, onLoaded }: HouseDetailOptions): { id: ShallowRef<string>; data: ShallowRef<HouseInfo | null> } {
+  const id = shallowRef('')
+  const data = shallowRef<HouseInfo | null>(null)
+  const alive = useAlive()
+
+  function getInfo() {
+    fetch({ id: id.value }).then(
+      (res) => {
+        const info = houseInfoOf(res.data)
+        if (!alive() || !info) return
+        data.value = info
+        onLoaded?.(info)
+      },
+      () => undefined,
+    )
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    getInfo()
+  })
+  return { id, data }
+}
