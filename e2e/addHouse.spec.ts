@@ -10,6 +10,26 @@ const LISTINGS = '/agent/oldHouse/oldHouse'
 const ADD_HOUSE = '/house/add_house'
 const PICTURES = [1, 2, 3, 4, 5, 6, 7].map((n) => `server/public/pictures/house-${n}.png`)
 
+/** A silent clip of the given length (a WAV, which the browser reads like a video's sound track). */
+function clip(seconds: number): Buffer {
+  const rate = 8000
+  const data = rate * seconds
+  const header = Buffer.alloc(44)
+  header.write('RIFF', 0)
+  header.writeUInt32LE(36 + data, 4)
+  header.write('WAVEfmt ', 8)
+  header.writeUInt32LE(16, 16)
+  header.writeUInt16LE(1, 20)
+  header.writeUInt16LE(1, 22)
+  header.writeUInt32LE(rate, 24)
+  header.writeUInt32LE(rate, 28)
+  header.writeUInt16LE(1, 32)
+  header.writeUInt16LE(8, 34)
+  header.write('data', 36)
+  header.writeUInt32LE(data, 40)
+  return Buffer.concat([header, Buffer.alloc(data, 128)])
+}
+
 /** The top page of a route (pages beneath stay in the document). */
 const screen = (page: Page, route: string): Locator => page.locator(`.fw-page[data-route="${route}"]`).last()
 /** The bottom sheet that is open. */
@@ -309,6 +329,30 @@ test.describe('album', () => {
     await album.getByTestId('album-video-clear').click()
     await expect(album.getByTestId('album-video')).toHaveCount(0)
   })
+
+  const lengths = [
+    { seconds: 29, taken: true },
+    { seconds: 31, taken: false },
+  ]
+  for (const { seconds, taken } of lengths) {
+    test(`a video of ${seconds} s is ${taken ? 'taken' : 'refused with a toast'}`, async ({ page, server }) => {
+      await asAgent(page, server)
+      await openApp(page, server, FORM)
+      await screen(page, FORM).getByTestId('row-album').click()
+      const album = screen(page, ALBUM)
+      const chooser = page.waitForEvent('filechooser')
+      await album.getByTestId('album-add-video').click()
+      await (await chooser).setFiles({ name: 'clip.wav', mimeType: 'audio/wav', buffer: clip(seconds) })
+      if (taken) {
+        await server.waitForRequests('/common/upload', 1)
+        await expect(album.getByTestId('album-video')).toHaveCount(1)
+      } else {
+        await expect(toast(page)).toHaveText('视频时长不能超过30秒')
+        expect(await server.requests('/common/upload')).toHaveLength(0)
+        await expect(album.getByTestId('album-video')).toHaveCount(0)
+      }
+    })
+  }
 })
 
 test.describe('add a community', () => {
