@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { expect, openApp, seedLogin, test, type StandIn } from './fixtures'
 
 // The agent's add-listing form with its sheets, the album and the add-community screen.
 
@@ -44,13 +44,7 @@ async function confirm(page: Page) {
 /** Logs the seeded agent in and gives the token. */
 async function asAgent(page: Page, server: StandIn): Promise<string> {
   const data = await server.login()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('ferrowen:token', JSON.stringify(token))
-      localStorage.setItem('ferrowen:userInfo', JSON.stringify(user))
-    },
-    [data.userinfo.token, data] as const,
-  )
+  await seedLogin(page, data, true)
   return data.userinfo.token
 }
 

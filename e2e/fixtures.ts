@@ -126,3 +126,30 @@ export { expect }
 export async function openApp(page: Page, server: Pick<StandIn, 'url'>, route = ''): Promise<void> {
   await page.goto(`${server.url}/#${route}`)
 }
+
+/**
+ * Stores a login in the app's storage before its first script runs, as the login screen would
+ * (`token`, `userInfo`, and `toAgent` when given). Only the first load of the page is seeded.
+ */
+export async function seedLogin<T extends { userinfo: { token: string } }>(page: Page, data: T, toAgent?: boolean): Promise<void> {
+  await page.addInitScript(
+    ({ data, toAgent }) => {
+      // Frames and blank pages have no storage of the app's (a sandboxed frame has none at all).
+      if (window !== window.top || location.protocol === 'about:') return
+      if (sessionStorage.getItem('e2e:seeded')) return
+      sessionStorage.setItem('e2e:seeded', '1')
+      localStorage.setItem('ferrowen:token', JSON.stringify(data.userinfo.token))
+      localStorage.setItem('ferrowen:userInfo', JSON.stringify(data))
+      if (toAgent !== undefined) localStorage.setItem('ferrowen:toAgent', JSON.stringify(toAgent))
+    },
+    { data, toAgent },
+  )
+}
+
+/** The app's stored value of a key (parsed), or null when absent. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(`ferrowen:${key}`)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+}

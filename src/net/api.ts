@@ -181,8 +181,8 @@ export const ApiCatalogue = {
 }
 
 export const ArticleApi = {
-  /** `id`: 1 user agreement, 2 privacy, 3 points rules, 4 company, 5 join us. */
-  getArticleInfo: post<ArticleRecord, { id: number | string }>(ArticlePaths.articleDetail),
+  /** `id`: 1 user agreement, 2 privacy, 3 points rules, 4 company, 5 join us; an absent id is left out of the body. */
+  getArticleInfo: post<ArticleRecord, { id?: number | string }>(ArticlePaths.articleDetail),
 }
 
 export type ApiOperation = keyof typeof ApiCatalogue

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
 import { feedback } from './feedback'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
+import { compressPicked } from './imageCompress'
 import { readVideoDuration } from './videoDuration'
 
 // Device information and services. Each service has a web implementation here;
@@ -16,7 +17,7 @@ export type PickSource = 'album' | 'camera'
 export interface ImagePickOptions {
   count?: number
   sourceType?: readonly PickSource[]
-  /** Ask for a compressed picture (the web build hands over the picked file as it is). */
+  /** Ask for a compressed picture: a JPEG whose long side is at most 1600 px. */
   compressed?: boolean
 }
 
@@ -59,7 +60,8 @@ function captureOf(sources: readonly PickSource[] | undefined, side: 'environmen
   return sources && sources.length > 0 && sources.every((s) => s === 'camera') ? side : undefined
 }
 
-function isWebAddress(url: string): boolean {
+/** True for an http: or https: address, the only ones the app opens as web pages. */
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url)
     return protocol === 'http:' || protocol === 'https:'
@@ -80,8 +82,9 @@ export const device = {
   },
 
   /** Up to `count` pictures; fails with DeviceCancel when the user picks none. */
-  chooseImage({ count = 1, sourceType }: ImagePickOptions = {}): Promise<PickedFile[]> {
-    return pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
+  async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
+    const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
+    return compressed ? compressPicked(picked) : picked
   },
 
   /** One video; fails with DeviceCancel when the user picks none or one longer than maxDuration. */
@@ -194,7 +197,10 @@ export const device = {
     return chooseLocationOnWeb()
   },
 
-  /** WeChat share of a mini-program card; this build has no WeChat and fails with DeviceCancel. */
+  /**
+   * WeChat share of a mini-program card. This build has no WeChat: it shows
+   * nothing and fails with DeviceCancel, which the caller reports as a failed share.
+   */
   async shareToWechat(card: WechatShareCard): Promise<void> {
     void card
     throw new DeviceCancel('WeChat is not available')

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, seedLogin, test } from './fixtures'
+
+const ARTICLE = '/api/quornahouse/article/article_detail'
+const screen = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+const platformTitle = (page: Page) => page.locator('.fw-page__platform-title')
+
+test.describe('article screens', () => {
+  for (const { query, title, body } of [
+    { query: '?type=2', title: '隐私授权', body: { id: '2' } },
+    { query: '?type=5', title: '文档详情', body: { id: '5' } },
+    { query: '', title: '文档详情', body: {} },
+  ]) {
+    test(`the agreement screen${query || ' without type'} is titled "${title}" and asks for ${JSON.stringify(body)}`, async ({ page, server }) => {
+      await openApp(page, server, `/pages/agreement/agreement${query}`)
+      await expect(platformTitle(page)).toHaveText(title)
+      const [request] = await server.waitForRequests('/article/article_detail')
+      expect(request.body).toEqual(body)
+    })
+  }
+
+  test('the privacy text is shown as the server sends it', async ({ page, server }) => {
+    await openApp(page, server, '/pages/agreement/agreement?type=2')
+    await expect(screen(page, '/pages/agreement/agreement').getByTestId('article-content')).toContainText('我们重视您的隐私。')
+  })
+
+  test('the company screen asks for the text "4", the join-us screen for the number 5 with its items', async ({ page, server }) => {
+    await openApp(page, server, '/pages/company/company')
+    await expect(screen(page, '/pages/company/company').getByText('公司介绍')).toBeVisible()
+    expect(await server.lastBody('/article/article_detail')).toEqual({ id: '4' })
+
+    await page.goto('about:blank')
+    await openApp(page, server, '/pages/joinUs/joinUs')
+    const joinUs = screen(page, '/pages/joinUs/joinUs')
+    await expect(joinUs.getByTestId('join-us-items').locator('li')).toHaveText(['五险一金', '带薪年假', '节日福利', '晋升通道'])
+    await expect(joinUs.getByText('职位描述')).toBeVisible()
+    expect(await server.lastBody('/article/article_detail')).toEqual({ id: 5 })
+  })
+
+  test('markup in an article is shown as text, and a description without "|" gives one item', async ({ page, server }) => {
+    const content = '<b>加粗</b><img src=x onerror="window.__hit=1"><script>window.__hit=2</script>'
+    await server.fault(ARTICLE, { code: 1, data: { content, description: '只有一项' } })
+    await openApp(page, server, '/pages/joinUs/joinUs')
+    const joinUs = screen(page, '/pages/joinUs/joinUs')
+    await expect(joinUs.getByTestId('article-content')).toHaveText(content)
+    await expect(joinUs.getByTestId('article-content').locator('b, img, script')).toHaveCount(0)
+    await expect(joinUs.getByTestId('join-us-items').locator('li')).toHaveText(['只有一项'])
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
+  test('the join-us screen loads again at every showing', async ({ page, server }) => {
+    await openApp(page, server, '/pages/joinUs/joinUs')
+    await server.waitForRequests('/article/article_detail', 1)
+    await page.evaluate(() => {
+      location.hash = '#/pages/company/company'
+    })
+    await page.goBack()
+    await server.waitForRequests('/article/article_detail', 2)
+  })
+
+  test('shows "加载中..." while the article comes and "网络错误" when it fails', async ({ page, server }) => {
+    await server.fault(ARTICLE, { delay: 800, drop: true })
+    await openApp(page, server, '/pages/agreement/agreement?type=1')
+    await expect(page.getByText('加载中...')).toBeVisible()
+    await expect(page.getByText('网络错误')).toBeVisible()
+    await expect(screen(page, '/pages/agreement/agreement').getByTestId('article-content')).toHaveText('')
+  })
+})
+
+test.describe('points detail', () => {
+  test('shows the total and the movements; "积分规则" opens the points rules', async ({ page, server }) => {
+    await seedLogin(page, await server.login('13800000001'))
+    await openApp(page, server, '/pages/integral/integral')
+    const points = screen(page, '/pages/integral/integral')
+    await expect(points.getByTestId('score-total')).toHaveText('500')
+    const row = points.getByTestId('score-row').filter({ hasText: '注册赠送' })
+    await expect(row.locator('.integral__score')).toHaveText('+300')
+    await expect(row.locator('.integral__time')).toHaveText('2024-05-06 09:12')
+    await expect(points.getByText('没有更多了')).toBeVisible()
+    await points.getByRole('button', { name: '积分规则' }).click()
+    await expect(platformTitle(page).last()).toHaveText('积分规则')
+    expect(await server.lastBody('/article/article_detail')).toEqual({ id: '3' })
+  })
+
+  test('an empty list shows the total, the list title and "没有更多了" only', async ({ page, server }) => {
+    await server.fault('/api/quornahouse/score/score_list', { code: 1, data: { score: 12, list: [] } })
+    await openApp(page, server, '/pages/integral/integral')
+    const points = screen(page, '/pages/integral/integral')
+    await expect(points.getByTestId('score-total')).toHaveText('12')
+    await expect(points.getByText('收支明细：')).toBeVisible()
+    await expect(points.getByText('没有更多了')).toBeVisible()
+    await expect(points.getByTestId('score-row')).toHaveCount(0)
+  })
+})
+
+test.describe('web view', () => {
+  const WEB_VIEW = '/pages/webView/webView'
+
+  test('opens an http(s) openSrc in a sandboxed frame without the app origin, with a way to the system browser', async ({ page, server }) => {
+    const address = `${server.url}/pictures/logo.png`
+    await openApp(page, server, `${WEB_VIEW}?openSrc=${address}`)
+    const frame = screen(page, WEB_VIEW).getByTestId('web-view-frame')
+    await expect(frame).toHaveAttribute('src', address)
+    const sandbox = (await frame.getAttribute('sandbox')) ?? ''
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
+    const popup = page.waitForEvent('popup')
+    await screen(page, WEB_VIEW).getByRole('button', { name: '在浏览器中打开' }).click()
+    expect((await popup).url()).toBe(address)
+  })
+
+  test('a javascript: openSrc loads nothing', async ({ page, server }) => {
+    await openApp(page, server, `${WEB_VIEW}?openSrc=javascript:window.__ran=1`)
+    await expect(screen(page, WEB_VIEW)).toBeVisible()
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    await expect(screen(page, WEB_VIEW).getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0)
+  })
+})

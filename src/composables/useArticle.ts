@@ -1,0 +1,37 @@
+import { ref } from 'vue'
+import { text } from '@/components/cards'
+import { ArticleApi } from '@/net'
+import { feedback } from '@/platform'
+
+export const LOADING_TEXT = '加载中...'
+export const NETWORK_ERROR = '网络错误'
+
+/** The items of a join-us `description`: split at every "|"; an absent description gives none. */
+export function descriptionItems(description: unknown): string[] {
+  return typeof description === 'string' ? description.split('|') : []
+}
+
+/**
+ * One server article for the article screens: the loading indicator while it
+ * comes, "网络错误" when the operation fails. `content` is plain text.
+ */
+export function useArticle() {
+  const content = ref('')
+  const items = ref<string[]>([])
+
+  function load(id: number | string | undefined) {
+    feedback.showLoading(LOADING_TEXT)
+    ArticleApi.getArticleInfo({ id }).then(
+      (res) => {
+        feedback.hideLoading()
+        const data: Record<string, unknown> = res.data && typeof res.data === 'object' ? res.data : {}
+        items.value = descriptionItems(data.description)
+        content.value = text(data.content)
+      },
+      // The toast takes the loading indicator's place.
+      () => feedback.showToast({ title: NETWORK_ERROR, icon: 'none', duration: 2000 }),
+    )
+  }
+
+  return { content, items, load }
+}
