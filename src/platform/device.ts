@@ -3,6 +3,7 @@ import { settings } from '@/app/settings'
 import { feedback } from './feedback'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
 import { compressPicked } from './imageCompress'
+import { nativeStatusBarHeight } from './native'
 import { readVideoDuration } from './videoDuration'
 
 // Device information and services. Each service has a web implementation here;
@@ -75,14 +76,21 @@ export const device = {
     return Capacitor.isNativePlatform()
   },
 
+  /** "android", "ios" or "web". */
+  platform(): string {
+    return Capacitor.getPlatform()
+  },
+
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
   statusBarHeight(): number {
-    if (statusBarHeight === undefined) statusBarHeight = measureSafeTop()
+    // The device's own figure first: the Android web view may report a safe-area inset of 0.
+    if (statusBarHeight === undefined) statusBarHeight = nativeStatusBarHeight() ?? measureSafeTop()
     return statusBarHeight ?? 0
   },
 
   /** Up to `count` pictures; fails with DeviceCancel when the user picks none. */
   async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
+    if (device.isNative()) return import('./nativeCamera').then((native) => native.chooseNativeImages({ count, sourceType, compressed }))
     const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
     return compressed ? compressPicked(picked) : picked
   },

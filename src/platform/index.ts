@@ -1,6 +1,7 @@
 import { watch } from 'vue'
-import { appVisibility, pages, stack, startPages } from './pageStack'
+import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
+import { listenForEdgeSwipe, onBackKey, prepareNative } from './native'
 
 export * from './pageStack'
 export * from './lifecycle'
@@ -35,10 +36,24 @@ export function startPlatform(): void {
     )
     void import('@capacitor/app').then(({ App }) => {
       void App.addListener('appStateChange', ({ isActive }) => appVisibility(isActive))
-      void App.addListener('backButton', () => {
-        if (stack.length > 1) void pages.navigateBack()
-        else void App.exitApp()
-      })
+      void App.addListener('backButton', () => onBackKey(() => App.exitApp()))
     })
+    if (device.platform() === 'ios') listenForEdgeSwipe()
   }
+}
+
+/**
+ * Starts the platform and then mounts the app. The native build first reads
+ * its stores into memory (storage reads stay synchronous for the screens).
+ */
+export function bootPlatform(mount: () => void): Promise<void> {
+  const start = () => {
+    startPlatform()
+    mount()
+  }
+  if (!device.isNative()) {
+    start()
+    return Promise.resolve()
+  }
+  return prepareNative().then(start)
 }
