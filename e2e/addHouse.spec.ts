@@ -380,8 +380,11 @@ test.describe('add a community', () => {
     await sheet(page).getByTestId('community-position-option').getByText('拱墅北片').click()
     await confirm(page)
     await expect(add.getByTestId('community-area')).toContainText('拱墅区-拱墅北片')
-    await add.getByTestId('community-submit').click()
+    // A double tap while the request is on its way sends it once.
+    await server.fault('/broker/add_commonity', { delay: 600, once: true })
+    await add.getByTestId('community-submit').dblclick()
     await expect(toast(page)).toHaveText('添加成功，等待审核')
+    expect(await server.requests('/broker/add_commonity')).toHaveLength(1)
     expect(await server.lastBody('/broker/add_commonity')).toEqual({ area_id: 10102, position_id: 101022, road: '滨河路 9 号', title: '柳岸新村' })
 
     await add.getByTestId('nav-back').click()
