@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
+import { mirrorPageTitle } from './pageTitle'
 import { listenForEdgeSwipe, onBackKey, prepareNative } from './native'
 
 export * from './pageStack'
@@ -14,6 +15,7 @@ export { device, DeviceCancel, isWebAddress } from './device'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
 export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
+export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
@@ -22,6 +24,7 @@ export { openWebView, WEB_VIEW_ROUTE } from './webView'
  */
 export function startPlatform(): void {
   startPages({ history: !device.isNative() })
+  mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   if (device.isNative()) {
     // The splash screen stays until the first screen has drawn.
