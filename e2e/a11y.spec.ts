@@ -59,6 +59,10 @@ const SCREENS: ScreenCase[] = [
   { name: 'company introduction', route: '/pages/company/company' },
   { name: 'join us', route: '/pages/joinUs/joinUs' },
   { name: 'agreement', route: '/pages/agreement/agreement?type=1' },
+  { name: 'add-listing form', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area') },
+  { name: 'add-listing form, a listing loaded', route: '/agent/addHouse/addHouse?id=1', login: true, ready: (s) => s.getByTestId('row-area').getByText('省') },
+  { name: 'album', route: '/agent/houseAlbum/houseAlbum', login: true, ready: (s) => s.getByTestId('album-add-picture') },
+  { name: 'add-community form', route: '/agent/addCommonity/addCommonity', login: true, ready: (s) => s.getByTestId('community-area') },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')

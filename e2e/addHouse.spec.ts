@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, seedLogin, test, type StandIn } from './fixtures'
 
@@ -391,5 +392,33 @@ test.describe('add a community', () => {
     await expect(page.locator('.fw-page')).toHaveCount(1)
     await sheet(page).getByTestId('search-icon').click()
     await expect(sheet(page).getByTestId('community-row')).toHaveText(['柳岸新村( 拱墅区 - 拱墅北片 - 滨河路 9 号)'])
+  })
+})
+
+test.describe('assistive tools on the sheets', () => {
+  test('each sheet of the form, open, has no serious or critical axe finding', async ({ page, server }) => {
+    test.slow()
+    await asAgent(page, server)
+    await openApp(page, server, FORM)
+    const form = screen(page, FORM)
+    const sheets: [string, (box: Locator) => Locator][] = [
+      ['row-area', (box) => box.getByTestId('area-county').first()],
+      ['row-community', (box) => box.getByTestId('community-row').first()],
+      ['row-plate', (box) => box.getByTestId('plate-room')],
+      ['row-house-type', (box) => box.getByRole('button', { name: '有阁楼' })],
+      ['row-property', (box) => box.getByRole('button').nth(2)],
+      ['row-decorate', (box) => box.locator('.van-picker-column__item').first()],
+    ]
+    for (const [row, ready] of sheets) {
+      await form.getByTestId(row).click()
+      await expect(ready(sheet(page))).toBeVisible()
+      await page.waitForTimeout(350) // the sheet's slide-in, so colours are read as shown
+      // The wheel's own markup (list items given the button role) is the widget library's.
+      const { violations } = await new AxeBuilder({ page }).exclude('.van-picker-column').analyze()
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${row}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+      expect(serious).toEqual([])
+      await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
+      await expect(sheet(page)).toHaveCount(0)
+    }
   })
 })
