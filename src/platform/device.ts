@@ -1,8 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
 import { feedback } from './feedback'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
-import { compressPicked } from './imageCompress'
 import { nativeStatusBarHeight } from './native'
 import { readVideoDuration } from './videoDuration'
 
@@ -46,6 +44,20 @@ export interface WechatShareCard {
 
 let statusBarHeight: number | undefined
 
+/**
+ * The native shell puts its bridge on the window before the app starts; a
+ * browser has none. Reading it here keeps the native runtime out of the web
+ * build's first view: the plugins load it when a native service is first used.
+ */
+interface NativeBridge {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
+function nativeBridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor
+}
+
 function measureSafeTop(): number | undefined {
   if (typeof document === 'undefined' || !document.body) return undefined
   const probe = document.createElement('div')
@@ -73,12 +85,12 @@ export function isWebAddress(url: string): boolean {
 
 export const device = {
   isNative(): boolean {
-    return Capacitor.isNativePlatform()
+    return nativeBridge()?.isNativePlatform?.() === true
   },
 
   /** "android", "ios" or "web". */
   platform(): string {
-    return Capacitor.getPlatform()
+    return nativeBridge()?.getPlatform?.() ?? 'web'
   },
 
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
@@ -92,7 +104,10 @@ export const device = {
   async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
     if (device.isNative()) return import('./nativeCamera').then((native) => native.chooseNativeImages({ count, sourceType, compressed }))
     const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
-    return compressed ? compressPicked(picked) : picked
+    if (!compressed) return picked
+    // The compressor loads with the first picture that needs it.
+    const { compressPicked } = await import('./imageCompress')
+    return compressPicked(picked)
   },
 
   /** One video; fails with DeviceCancel when the user picks none or one longer than maxDuration. */
