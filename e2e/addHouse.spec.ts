@@ -198,6 +198,7 @@ test.describe('add-listing form', () => {
 
     const own = await post<{ alias_name: string; county: string }[]>(server, '/broker/all_list', {}, token)
     expect(own[0]).toMatchObject({ alias_name: '湖畔花园', county: '建邺区' })
+    await expect(screen(page, LISTINGS).getByTestId('own-card').first()).toContainText('湖畔花园 3室2厅1卫')
   })
 
   test('edit mode loads a grabbed listing into every row and sends its id', async ({ page, server }) => {

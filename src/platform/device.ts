@@ -42,6 +42,9 @@ export interface WechatShareCard {
   versionType?: number
 }
 
+/** Window event of the web stand-in of the WeChat share, carrying the card. */
+export const WECHAT_SHARE_EVENT = 'fw:wechat-share'
+
 let statusBarHeight: number | undefined
 
 /**
@@ -223,9 +226,10 @@ export const device = {
   /**
    * WeChat share of a mini-program card. This build has no WeChat: it shows
    * nothing and fails with DeviceCancel, which the caller reports as a failed share.
+   * The card it was given is announced on the window as a `fw:wechat-share` event.
    */
   async shareToWechat(card: WechatShareCard): Promise<void> {
-    void card
+    if (typeof window !== 'undefined') window.dispatchEvent(new CustomEvent(WECHAT_SHARE_EVENT, { detail: { ...card } }))
     throw new DeviceCancel('WeChat is not available')
   },
 
