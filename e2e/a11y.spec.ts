@@ -16,12 +16,26 @@ interface ScreenCase {
   panel?: string
   /** What shows once that panel's choices have come. */
   panelReady?: (screen: Locator) => Locator
+  /** Taps before the check (a menu or popup to open), on the ready screen; gives what then shows. */
+  steps?: (screen: Locator) => Promise<Locator>
 }
 
 const chip = (s: Locator) => s.getByTestId('spec-chip').locator('visible=true').first()
 const province = (s: Locator) => s.getByTestId('area-province').first()
 const priceRange = (s: Locator) => s.getByTestId('price-range').first()
 const extentRow = (s: Locator) => s.getByTestId('extent-row').first()
+
+/** Opens the first own listing's menu. */
+async function ownMenu(s: Locator): Promise<Locator> {
+  await s.getByTestId('own-more').first().click()
+  return s.getByTestId('own-menu')
+}
+/** From the agent home, the first pool listing's detail with the grab popup open. */
+async function grabPopup(s: Locator): Promise<Locator> {
+  await s.getByTestId('pool-card').first().getByRole('button', { name: '抢房' }).click()
+  await topScreen(s.page()).getByRole('button', { name: '抢房源' }).click()
+  return s.page().getByTestId('spend-popup')
+}
 
 const SCREENS: ScreenCase[] = [
   { name: 'home', route: '/pagesHome/index/index', ready: (s) => s.getByTestId('old-house-home-card').first() },
@@ -64,6 +78,18 @@ const SCREENS: ScreenCase[] = [
   { name: 'agreement', route: '/pages/agreement/agreement?type=1' },
   { name: 'agent home', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first() },
   { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first() },
+  { name: 'agent listings, a menu open', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first(), steps: ownMenu },
+  {
+    name: 'agent listings, the pin popup open',
+    route: '/agent/oldHouse/oldHouse',
+    login: true,
+    ready: (s) => s.getByTestId('own-card').first(),
+    steps: async (s) => {
+      await (await ownMenu(s)).getByRole('menuitem', { name: '置顶' }).click()
+      return s.page().getByTestId('spend-popup')
+    },
+  },
+  { name: 'agent listing detail, the grab popup open', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first(), steps: grabPopup },
   { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=105', login: true, ready: (s) => s.getByTestId('facts-grid') },
   { name: 'add-listing form', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area') },
   { name: 'add-listing form, a listing loaded', route: '/agent/addHouse/addHouse?id=1', login: true, ready: (s) => s.getByTestId('row-area').getByText('省') },
@@ -93,6 +119,7 @@ test.describe('assistive tools', () => {
         await expect(screen.getByTestId('screen-tab').filter({ hasText: c.panel })).toHaveAttribute('aria-expanded', 'true')
         await expect(c.panelReady!(screen)).toBeVisible()
       }
+      if (c.steps) await expect(await c.steps(screen)).toBeVisible()
       // Let entering slides and images settle so colours are read as shown.
       await page.waitForLoadState('networkidle')
       expect(await seriousFindings(page)).toEqual([])
