@@ -249,6 +249,33 @@ test.describe('house browsing', () => {
     await expect(cards(page, 'new')).toHaveCount(0)
   })
 
+  test('a reply that leaves the page pending ends the indicator at once, and the next pull or bottom asks again', async ({ page, server }) => {
+    await openApp(page, server, NEW_ROUTE)
+    await expect(cards(page, 'new')).toHaveCount(10)
+    const top = screen(page, NEW_ROUTE)
+
+    await server.fault(NEW_LIST, { code: 0, msg: '系统繁忙', once: true })
+    await pullDown(page)
+    await expect(page.getByText('系统繁忙')).toBeVisible()
+    // Well within the 60 s request time-out.
+    await expect(top.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0, { timeout: 3000 })
+    let rows = nextRows(page, NEW_LIST)
+    await pullDown(page)
+    await expectRows(page, 'new', await rows)
+    expect((await bodies(server, NEW_LIST)).map((b) => b.page)).toEqual([1, 1, 1])
+
+    await server.fault(NEW_LIST, { html: true, once: true })
+    await scrollToBottom(page, 'new')
+    await server.waitForRequests(NEW_LIST, 4)
+    await page.waitForTimeout(300)
+    rows = nextRows(page, NEW_LIST, 2)
+    await scroll(page, 'new', -400)
+    await scrollToBottom(page, 'new')
+    const second = await rows
+    await expect(cards(page, 'new')).toHaveCount(10 + second.length)
+    expect((await bodies(server, NEW_LIST)).map((b) => b.page)).toEqual([1, 1, 1, 2, 2])
+  })
+
   test('pulling down on the second-hand screen asks for nothing', async ({ page, server }) => {
     await openApp(page, server, OLD_ROUTE)
     await expect(cards(page, 'old')).toHaveCount(10)

@@ -4,7 +4,7 @@ import { ENTRY_ROUTE, routes } from '@/app/routes'
 import { ShareMixin } from '@/app/share'
 import { globalData } from '@/app/globalData'
 import { isRequestFailure } from '@/net'
-import { configurePages, startPlatform } from '@/platform'
+import { bootPlatform, configurePages } from '@/platform'
 import { $utils, timeFrom, toFixed } from '@/utils'
 import '@/static/css/common.css'
 
@@ -21,5 +21,4 @@ app.config.globalProperties.$filters = { toFixed, timeFrom }
 app.config.globalProperties.$share = ShareMixin
 app.config.globalProperties.$app = { globalData }
 
-startPlatform()
-app.mount('#app')
+void bootPlatform(() => app.mount('#app'))

@@ -9,8 +9,10 @@ export const buildSettings = {
   language: 'zh-Hans',
   platforms: ['android', 'ios'],
   android: {
-    minSdk: 21,
+    // The app asks for 21; the native layer (Capacitor 7) runs from 23 on.
+    minSdk: 23,
     targetSdk: 33,
+    compileSdk: 35,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -36,10 +38,10 @@ export const buildSettings = {
     edgeSwipeBack: true,
   },
   statusBar: { overlaysWebView: true, style: 'dark', backgroundColor: '#ffffff' },
-  splash: { showSpinner: true, launchAutoHide: false, hideWhen: 'entry screen drawn' },
+  splash: { showSpinner: true, launchAutoHide: false, backgroundColor: '#ffffff', hideWhen: 'entry screen drawn' },
   window: { titleText: 'Ferrowen', titleColor: '#000000', background: '#ffffff', darkMode: false },
   video: { inline: true },
   network: { requestTimeout: 60000, connectTimeout: 60000, uploadTimeout: 60000, downloadTimeout: 60000 },
-  webView: { ignoreCertificateErrors: false },
+  webView: { ignoreCertificateErrors: false, nativeHttp: true },
   statistics: false,
 } as const

@@ -1,12 +1,14 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { settings } from '@/app/settings'
+import { withReplyNotice } from '@/net/request'
 
 // Paging of every list screen: pages from 1 with a fixed limit; page 1 replaces
 // the list, later pages append; the counter advances on every delivered page,
 // an empty one included. One page at a time; a restart drops the replies of
 // what it replaced. A page that neither comes nor fails within the request
-// time-out (the request layer leaves some replies pending for ever, having
-// shown why) counts as failed, so that the list can ask again. When the owner
+// time-out counts as failed, so that the list can ask again; so does one whose
+// reply has come without completing it (the request layer leaves such
+// operations pending for ever, having shown why, and says that the reply came). When the owner
 // goes, its waits are cancelled and replies still on their way are dropped.
 
 export interface PagingOptions<T> {
@@ -48,7 +50,8 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
     const givenUp = new Promise<never>((_, reject) => (giveUp = reject))
     const timer = setTimeout(() => giveUp(new Error('page given up')), giveUpAfter)
     waits.add(timer)
-    return Promise.race([fetch(page.value, limit), givenUp])
+    const rows = withReplyNotice(() => fetch(page.value, limit), () => giveUp(new Error('reply without rows')))
+    return Promise.race([rows, givenUp])
       .then(
         (rows) => {
           if (!own()) return

@@ -1,6 +1,6 @@
 export * from './types'
 export { ApiCatalogue, ArticleApi } from './api'
-export { RequestLayer, isRequestFailure, messageOf, HOME_ROUTE, FAILURE_TEXT } from './request'
+export { RequestLayer, isRequestFailure, messageOf, withReplyNotice, HOME_ROUTE, FAILURE_TEXT } from './request'
 export type { Pending, RequestFailure, TransportFailure, TransportReply } from './request'
 export { optionsRequest } from './optionsRequest'
 export { uploadPicture } from './upload'

@@ -2,6 +2,7 @@ import { settings } from '@/app/settings'
 import { feedback, storedToken } from '@/platform'
 import { FAILURE_TEXT, messageOf, replyCode } from './request'
 import { CommonPaths } from './api'
+import { timedFetch } from './timedFetch'
 import type { Envelope, UploadReply } from './types'
 
 // The options-style request module of the sale form and the album: one post and
@@ -33,19 +34,12 @@ function join(base: string, url: string): string {
 }
 
 async function exchange<T>(url: string, init: RequestInit): Promise<Envelope<T> | undefined> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), settings.requestTimeout)
+  const { text } = await timedFetch(url, init)
   try {
-    const response = await fetch(url, { ...init, signal: abort.signal })
-    const text = await response.text()
-    try {
-      const reply = JSON.parse(text) as unknown
-      return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Envelope<T>) : undefined
-    } catch {
-      return undefined
-    }
-  } finally {
-    clearTimeout(timer)
+    const reply = JSON.parse(text) as unknown
+    return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Envelope<T>) : undefined
+  } catch {
+    return undefined
   }
 }
 

@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings'
-import { feedback, pages, storage, storedToken } from '@/platform'
+import { device, feedback, pages, stack, storage, storedToken, type PageInstance } from '@/platform'
+import { timedFetch } from './timedFetch'
 import type { Envelope } from './types'
 
 // The one road of every API operation: it adds the stored token, sends, reads
@@ -78,58 +79,96 @@ function showMessage(msg: unknown): void {
   if (title.trim()) feedback.showToast({ title, icon: 'none', duration: TOAST_MS })
 }
 
-function forceLogout(): void {
+// A forced log-out always clears storage, but the relaunch is not repeated
+// while the app still stands on the single home screen that one opened a
+// moment ago: its own requests, answered -1 or 401 again by a server that
+// rejects even an empty token, would otherwise relaunch it over and over.
+// Every rejection absorbed so keeps the quiet time going.
+export const RELAUNCH_QUIET_MS = 3000
+let relaunched: { page: PageInstance | undefined; at: number } | undefined
+let lastLogoutMessage = ''
+
+function freshlyRelaunched(): boolean {
+  return relaunched !== undefined && stack.length === 1 && stack[0] === relaunched.page && Date.now() - relaunched.at < RELAUNCH_QUIET_MS
+}
+
+function forceLogout(message?: unknown): void {
+  const quiet = freshlyRelaunched()
+  if (message !== undefined) {
+    // The same -1 message is not shown again while the relaunch it caused is fresh.
+    const text = messageOf(message)
+    if (!quiet || text !== lastLogoutMessage) showMessage(text)
+    lastLogoutMessage = text
+  }
   storage.clear()
+  if (quiet) {
+    relaunched!.at = Date.now()
+    return
+  }
   void pages.reLaunch(HOME_ROUTE).catch(() => undefined)
+  relaunched = { page: stack[0], at: Date.now() }
+}
+
+// Whoever starts requests inside `withReplyNotice` hears when one of them got
+// a reply that leaves its operation pending (codes 0, -1, others, no JSON): the
+// operation stays pending for its caller, but a list can stop its spinner and
+// let the user ask again at once.
+let replyListener: (() => void) | undefined
+
+/**
+ * Runs `start`, and calls `onPendingReply` each time a request sent while it
+ * ran gets a reply that neither completes nor fails the operation.
+ */
+export function withReplyNotice<R>(start: () => R, onPendingReply: () => void): R {
+  const outer = replyListener
+  replyListener = onPendingReply
+  try {
+    return start()
+  } finally {
+    replyListener = outer
+  }
 }
 
 function send<T>(path: string, method: string, body: Body, headers: Record<string, string>, encode: (body: Body) => BodyInit): Pending<T> {
+  const onPendingReply = replyListener
   return new Promise<Envelope<T>>((resolve, reject) => {
     const allHeaders: Record<string, string> = { ...headers, token: storedToken() }
     const upper = method.toUpperCase()
     const noBody = upper === 'GET' || upper === 'HEAD'
     const query = noBody ? toQuery(body) : ''
     const url = settings.baseUrl + path + (query ? (path.includes('?') ? '&' : '?') + query : '')
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), settings.requestTimeout)
-
     const transportFailed = () => {
       feedback.showToast({ title: FAILURE_TEXT, icon: 'none', duration: TOAST_MS })
       reject(fail({ code: '500', msg: FAILURE_TEXT } satisfies TransportFailure))
     }
 
-    fetch(url, { method: upper, headers: allHeaders, body: noBody ? undefined : encode(body), signal: abort.signal })
-      .then(async (response) => {
-        const text = await response.text()
-        clearTimeout(timer)
+    timedFetch(url, { method: upper, headers: allHeaders, body: noBody ? undefined : encode(body) })
+      .then(({ response, text }) => {
         const reply = parse(text)
-        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return
-        const envelope = reply as Envelope<T>
-        const code = replyCode(envelope.code)
+        const code = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? replyCode((reply as Envelope<T>).code) : undefined
         if (code === 401) {
           forceLogout()
           const responseHeaders: Record<string, string> = {}
           response.headers.forEach((value, key) => (responseHeaders[key] = value))
           reject(fail({ status: response.status, headers: responseHeaders, body: reply } satisfies TransportReply))
-        } else if (code === 1) {
-          resolve(envelope)
-        } else if (code === 0) {
-          showMessage(envelope.msg)
-        } else if (code === -1) {
-          showMessage(envelope.msg)
-          forceLogout()
+          return
         }
+        if (code === 1) {
+          resolve(reply as Envelope<T>)
+          return
+        }
+        if (code === 0) showMessage((reply as Envelope<T>).msg)
+        else if (code === -1) forceLogout((reply as Envelope<T>).msg)
+        onPendingReply?.()
       })
-      .catch(() => {
-        clearTimeout(timer)
-        transportFailed()
-      })
+      .catch(transportFailed)
   })
 }
 
 const json = (body: Body) => JSON.stringify(body)
 // A body without a type of its own: the server receives "{}" and no Content-Type header.
-const untyped = (body: Body) => new Blob([JSON.stringify(body)])
+// The native HTTP client takes text only, and sends it as such.
+const untyped = (body: Body): BodyInit => (device.isNative() ? JSON.stringify(body) : new Blob([JSON.stringify(body)]))
 const formEncoded = (body: Body) => toQuery(body)
 
 export const RequestLayer = {

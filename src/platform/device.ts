@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
 import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
 import { compressPicked } from './imageCompress'
+import { nativeStatusBarHeight } from './native'
 
 // Device information and services. Each service has a web implementation here;
 // the native build answers through Capacitor where a plugin exists. A service
@@ -73,14 +74,21 @@ export const device = {
     return Capacitor.isNativePlatform()
   },
 
+  /** "android", "ios" or "web". */
+  platform(): string {
+    return Capacitor.getPlatform()
+  },
+
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
   statusBarHeight(): number {
-    if (statusBarHeight === undefined) statusBarHeight = measureSafeTop()
+    // The device's own figure first: the Android web view may report a safe-area inset of 0.
+    if (statusBarHeight === undefined) statusBarHeight = nativeStatusBarHeight() ?? measureSafeTop()
     return statusBarHeight ?? 0
   },
 
   /** Up to `count` pictures; fails with DeviceCancel when the user picks none. */
   async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
+    if (device.isNative()) return import('./nativeCamera').then((native) => native.chooseNativeImages({ count, sourceType, compressed }))
     const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
     return compressed ? compressPicked(picked) : picked
   },

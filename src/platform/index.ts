@@ -1,6 +1,8 @@
 import { watch } from 'vue'
-import { appVisibility, pages, stack, startPages } from './pageStack'
+import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
+import { mirrorPageTitle } from './pageTitle'
+import { listenForEdgeSwipe, onBackKey, prepareNative } from './native'
 
 export * from './pageStack'
 export * from './lifecycle'
@@ -13,6 +15,7 @@ export { device, DeviceCancel, isWebAddress } from './device'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
 export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
+export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
@@ -21,6 +24,7 @@ export { openWebView, WEB_VIEW_ROUTE } from './webView'
  */
 export function startPlatform(): void {
   startPages({ history: !device.isNative() })
+  mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   if (device.isNative()) {
     // The splash screen stays until the first screen has drawn.
@@ -35,10 +39,24 @@ export function startPlatform(): void {
     )
     void import('@capacitor/app').then(({ App }) => {
       void App.addListener('appStateChange', ({ isActive }) => appVisibility(isActive))
-      void App.addListener('backButton', () => {
-        if (stack.length > 1) void pages.navigateBack()
-        else void App.exitApp()
-      })
+      void App.addListener('backButton', () => onBackKey(() => App.exitApp()))
     })
+    if (device.platform() === 'ios') listenForEdgeSwipe()
   }
+}
+
+/**
+ * Starts the platform and then mounts the app. The native build first reads
+ * its stores into memory (storage reads stay synchronous for the screens).
+ */
+export function bootPlatform(mount: () => void): Promise<void> {
+  const start = () => {
+    startPlatform()
+    mount()
+  }
+  if (!device.isNative()) {
+    start()
+    return Promise.resolve()
+  }
+  return prepareNative().then(start)
 }

@@ -4,10 +4,19 @@ import { storage } from './storage'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
-/** The stored login token, or an empty text when logged out. */
+// What a header value may hold on every road out (the web view's fetch and the
+// native HTTP clients): tab, visible ASCII and space, and the rest of Latin-1.
+// No line breaks or other control characters.
+const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/
+
+/**
+ * The stored login token, or an empty text when logged out. A token that
+ * could not travel in a header counts as absent, so that requests still go
+ * out and the server's reply decides.
+ */
 export function storedToken(): string {
   const value = storage.get<string>('token')
-  return typeof value === 'string' ? value : ''
+  return typeof value === 'string' && HEADER_SAFE.test(value) ? value : ''
 }
 
 export function isLoggedIn(): boolean {

@@ -1,7 +1,64 @@
 // Key-value storage with synchronous reads. The web build keeps it in localStorage,
-// every key under one prefix so that clearing takes only the app's own keys.
+// every key under one prefix so that clearing takes only the app's own keys. The
+// native build reads the platform's preferences and, for the login token, its
+// secure store into memory before the app starts, and writes every change
+// through to them in order.
 
 const PREFIX = 'ferrowen:'
+/** Keys kept in the secure store, never in the preferences. */
+const SECURE_KEYS = new Set(['token'])
+
+/** The platform stores of the native build (text values). */
+export interface NativeStores {
+  preferences: {
+    keys(): Promise<string[]>
+    get(key: string): Promise<string | null>
+    set(key: string, value: string): Promise<void>
+    remove(key: string): Promise<void>
+    clear(): Promise<void>
+  }
+  secure: {
+    get(key: string): Promise<string | null>
+    set(key: string, value: string): Promise<void>
+    remove(key: string): Promise<void>
+  }
+}
+
+/** The native stores in memory: reads come from `data`, changes queue up for the stores. */
+let native: { stores: NativeStores; data: Map<string, string>; writes: Promise<void> } | undefined
+
+function writeThrough(step: (stores: NativeStores) => Promise<unknown>): void {
+  if (!native) return
+  const { stores } = native
+  // A failed write leaves memory as the truth for this run; the next write goes on.
+  native.writes = native.writes.then(() => step(stores)).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Reads the native stores into memory; from then on storage works on them. */
+export async function loadNativeStorage(stores: NativeStores): Promise<void> {
+  const data = new Map<string, string>()
+  const keys = await stores.preferences.keys().catch(() => [] as string[])
+  for (const key of keys) {
+    if (SECURE_KEYS.has(key)) continue
+    const value = await stores.preferences.get(key).catch(() => null)
+    if (value != null) data.set(key, value)
+  }
+  for (const key of SECURE_KEYS) {
+    const value = await stores.secure.get(key).catch(() => null)
+    if (value != null) data.set(key, value)
+  }
+  native = { stores, data, writes: Promise.resolve() }
+  // A secure key must never rest in the preferences.
+  for (const key of keys) if (SECURE_KEYS.has(key)) writeThrough((s) => s.preferences.remove(key))
+}
+
+/** Resolves when every change so far has reached the native stores. */
+export function storageWritten(): Promise<void> {
+  return native?.writes ?? Promise.resolve()
+}
 
 function area(): Storage | undefined {
   try {
@@ -11,9 +68,13 @@ function area(): Storage | undefined {
   }
 }
 
+function readRaw(key: string): string | null | undefined {
+  return native ? native.data.get(key) : area()?.getItem(PREFIX + key)
+}
+
 export const storage = {
   get<T = unknown>(key: string): T | undefined {
-    const raw = area()?.getItem(PREFIX + key)
+    const raw = readRaw(key)
     if (raw == null) return undefined
     try {
       return JSON.parse(raw) as T
@@ -22,13 +83,30 @@ export const storage = {
     }
   },
   set(key: string, value: unknown): void {
-    area()?.setItem(PREFIX + key, JSON.stringify(value))
+    const raw = JSON.stringify(value)
+    if (raw === undefined) return storage.remove(key)
+    if (native) {
+      native.data.set(key, raw)
+      writeThrough((s) => (SECURE_KEYS.has(key) ? s.secure.set(key, raw) : s.preferences.set(key, raw)))
+      return
+    }
+    area()?.setItem(PREFIX + key, raw)
   },
   remove(key: string): void {
+    if (native) {
+      native.data.delete(key)
+      writeThrough((s) => (SECURE_KEYS.has(key) ? s.secure.remove(key) : s.preferences.remove(key)))
+      return
+    }
     area()?.removeItem(PREFIX + key)
   },
   /** Removes every key of the app. */
   clear(): void {
+    if (native) {
+      native.data.clear()
+      writeThrough((s) => Promise.all([s.preferences.clear(), ...[...SECURE_KEYS].map((key) => s.secure.remove(key))]))
+      return
+    }
     const store = area()
     if (!store) return
     const keys: string[] = []

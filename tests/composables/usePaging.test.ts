@@ -109,3 +109,45 @@ describe('paging owned by a scope', () => {
     expect(settled).not.toHaveBeenCalled()
   })
 })
+
+describe('paging over the request layer', () => {
+  // Each request is answered with the next reply body of the list.
+  async function overLayer(bodies: string[]) {
+    const { RequestLayer } = await import('@/net')
+    const { feedback } = await import('@/platform')
+    vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+    const sent: string[] = []
+    vi.stubGlobal('fetch', (url: string) => {
+      sent.push(url)
+      return Promise.resolve(new Response(bodies.shift() ?? '{}'))
+    })
+    const settled = vi.fn()
+    const paging = usePaging<number>({
+      fetch: (page) => RequestLayer.post<number[]>('/list', { page }).then((res) => res.data),
+      giveUpAfter: 60000,
+      onSettled: settled,
+    })
+    return { paging, sent, settled }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['code 0', '{"code":0,"msg":"稍后再试"}'],
+    ['another code', '{"code":7}'],
+    ['an HTML page', '<html><body>502</body></html>'],
+  ])('ends the wait at once after a reply with %s, and asks again on the next load', async (_name, body) => {
+    const { paging, sent, settled } = await overLayer([body, '{"code":1,"data":[1,2]}'])
+    await paging.load()
+    expect(paging.loading.value).toBe(false)
+    expect(settled).toHaveBeenCalledTimes(1)
+    expect(paging.list.value).toEqual([])
+    await paging.load()
+    expect(sent).toHaveLength(2)
+    expect(paging.list.value).toEqual([1, 2])
+    expect(paging.page.value).toBe(2)
+  })
+})

@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { RequestLayer, isRequestFailure } from '@/net'
+import { RequestLayer, isRequestFailure, withReplyNotice } from '@/net'
+import { RELAUNCH_QUIET_MS } from '@/net/request'
 import { configurePages, feedback, pages, stack, storage, resetPages } from '@/platform'
 import { memoryStorage } from './memoryStorage'
 
@@ -168,6 +169,14 @@ describe('transport failures', () => {
     expect(result).toEqual({ state: 'failed', reason: failure })
     expect(toasts).toEqual([{ title: '请求失败！', duration: 2000 }])
   })
+  it('fails at the time-out even when the HTTP client ignores the abort', async () => {
+    settings.requestTimeout = 100
+    vi.stubGlobal('fetch', () => new Promise(() => undefined))
+    const result = await outcome(RequestLayer.post('/slow'), 1000)
+    vi.unstubAllGlobals()
+    expect(result).toEqual({ state: 'failed', reason: failure })
+    expect(toasts).toEqual([{ title: '请求失败！', duration: 2000 }])
+  })
 })
 
 describe('what is sent', () => {
@@ -192,5 +201,90 @@ describe('what is sent', () => {
     expect(sent.method).toBe(method)
     expect(sent.headers['content-type']).toBe(type)
     expect(sent.body).toBe(body)
+  })
+})
+
+describe('forced log-out against a server that keeps rejecting', () => {
+  const home = () => stack[0]
+
+  it('relaunches once: later rejections clear storage, keep the same home screen and do not repeat the message', async () => {
+    await outcome(RequestLayer.post('/code-1'))
+    const fresh = home()
+    expect(routesOfStack()).toEqual(['/pagesHome/index/index'])
+    storage.set('token', 'tok-again')
+    await Promise.all([outcome(RequestLayer.post('/code-1')), outcome(RequestLayer.post('/code401')), outcome(RequestLayer.post('/code-1'))])
+    expect(home()).toBe(fresh)
+    expect(stack).toHaveLength(1)
+    expect(storage.get('token')).toBeUndefined()
+    expect(toasts).toEqual([{ title: '登录已失效', duration: 2000 }])
+    // A different message is still shown.
+    await outcome(RequestLayer.post('/code-text-minus1'))
+    expect(toasts.map((t) => t.title)).toEqual(['登录已失效', '请重新登录'])
+    expect(home()).toBe(fresh)
+  })
+
+  it('relaunches again once the user has left that home screen, or after the quiet time', async () => {
+    await outcome(RequestLayer.post('/code401'))
+    const first = home()
+    void pages.navigateTo('/agent/my/my')
+    await outcome(RequestLayer.post('/code401'))
+    const second = home()
+    expect(second).not.toBe(first)
+    expect(routesOfStack()).toEqual(['/pagesHome/index/index'])
+    const now = Date.now()
+    const later = vi.spyOn(Date, 'now').mockReturnValue(now + RELAUNCH_QUIET_MS + 1)
+    await outcome(RequestLayer.post('/code-1'))
+    later.mockRestore()
+    expect(home()).not.toBe(second)
+    expect(toasts.map((t) => t.title)).toEqual(['登录已失效'])
+  })
+})
+
+describe('notice of a reply that leaves the operation pending', () => {
+  it.each([
+    ['/code0', 1],
+    ['/code-1', 1],
+    ['/code2', 1],
+    ['/html', 1],
+    ['/no-code', 1],
+    ['/code-text-1', 0],
+    ['/code401', 0],
+    ['/dropped', 0],
+  ] as const)('%s: heard %i time(s)', async (path, times) => {
+    const heard = vi.fn()
+    const op = withReplyNotice(() => RequestLayer.post(path), heard)
+    await outcome(op, path === '/dropped' ? 1000 : 300)
+    expect(heard).toHaveBeenCalledTimes(times)
+  })
+
+  it('is heard only by whoever sent the request', async () => {
+    const heard = vi.fn()
+    withReplyNotice(() => undefined, heard)
+    await outcome(RequestLayer.post('/code0'))
+    expect(heard).not.toHaveBeenCalled()
+  })
+})
+
+describe('a stored token that cannot travel in a header', () => {
+  type Echo = { data: { headers: Record<string, string> } }
+
+  it.each([
+    ['a line feed', 'tok\nen'],
+    ['a carriage return', 'tok\ren'],
+    ['a NUL', 'tok\u0000en'],
+    ['Chinese text', '令牌'],
+    ['an emoji', 'tok😀'],
+  ])('with %s counts as absent: the request goes out with an empty token', async (_name, token) => {
+    storage.set('token', token)
+    const result = await outcome(RequestLayer.post('/echo'))
+    expect(result.state).toBe('completed')
+    expect(((result as { value: Echo }).value).data.headers.token).toBe('')
+    expect(toasts).toEqual([])
+  })
+
+  it('a token of visible ASCII travels as stored', async () => {
+    storage.set('token', 'a1-B2_c3.d4=e5+/~')
+    const result = (await outcome(RequestLayer.post('/echo'))) as { value: Echo }
+    expect(result.value.data.headers.token).toBe('a1-B2_c3.d4=e5+/~')
   })
 })

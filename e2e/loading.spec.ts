@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
+
+// First load with a slow server: skeletons of the cards' size show at once, and nothing
+// jumps when the data arrives; a list fetching its next page says so at its foot.
+
+const DELAY = 1500
+
+interface LoadCase {
+  name: string
+  route: string
+  /** Endpoints whose replies are held back. */
+  slow: string[]
+  /** A card of the screen's data. */
+  card: string
+}
+
+const CASES: LoadCase[] = [
+  {
+    name: 'home',
+    route: '/pagesHome/index/index',
+    slow: [
+      '/universal/index_advert_list',
+      '/universal/index_nav_list',
+      '/universal/new_advert_house_list',
+      '/universal/new_advert_court_list',
+      '/house/index_hot_new_house_list',
+      '/house/index_hot_old_house_list',
+    ],
+    card: 'old-house-home-card',
+  },
+  { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', slow: ['/house/old_house_search_list'], card: 'old-house-card' },
+  { name: 'new-house browsing', route: '/pages/newHouse/newHouse', slow: ['/house/new_house_search_list'], card: 'new-house-card' },
+  { name: 'VR advert list', route: '/pages/vr/list', slow: ['/universal/vr_advert_list'], card: 'advert-card' },
+]
+
+/** Records, from the start of the page, when the first screen and the first skeleton appeared, and every layout shift. */
+async function watchLoading(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __loading: { frameAt: number; skeletonAt: number; shift: number } }
+    w.__loading = { frameAt: -1, skeletonAt: -1, shift: 0 }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) w.__loading.shift += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+    new MutationObserver(() => {
+      const now = performance.now()
+      if (w.__loading.frameAt < 0 && document.querySelector('.fw-page header')) w.__loading.frameAt = now
+      if (w.__loading.skeletonAt < 0 && document.querySelector('[data-testid="skeleton"]')) w.__loading.skeletonAt = now
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const loadingState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __loading: { frameAt: number; skeletonAt: number; shift: number } }).__loading)
+
+const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
+
+test.describe('loading states', () => {
+  for (const c of CASES) {
+    test(`${c.name}: skeletons at once while the first data is slow, and a layout shift of 0.05 at most`, async ({ page, server }) => {
+      for (const path of c.slow) await server.fault(path, { delay: DELAY })
+      await watchLoading(page)
+      const opened = Date.now()
+      // Not waiting for the load event: the pictures queue behind the held-back replies.
+      await page.goto(`${server.url}/#${c.route}`, { waitUntil: 'commit' })
+      const screen = topScreen(page)
+
+      await expect(screen.getByTestId('skeleton').first()).toBeVisible()
+      await expect(screen.getByRole('status').filter({ hasText: '加载中' }).first()).toBeAttached()
+      // Still waiting for the server: the placeholders stand where the cards will.
+      expect(Date.now() - opened).toBeLessThan(DELAY)
+      await expect(screen.getByTestId(c.card)).toHaveCount(0)
+
+      await expect(screen.getByTestId(c.card).first()).toBeVisible({ timeout: DELAY + 5000 })
+      await expect(screen.getByTestId('skeleton')).toHaveCount(0)
+      await page.waitForLoadState('networkidle')
+      // Two frames, so the last shifts are reported.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+      const { frameAt, skeletonAt, shift } = await loadingState(page)
+      test.info().annotations.push({ type: 'layout shift', description: shift.toFixed(4) }, { type: 'skeleton after screen (ms)', description: (skeletonAt - frameAt).toFixed(0) })
+      expect(frameAt).toBeGreaterThanOrEqual(0)
+      expect(skeletonAt - frameAt, 'skeletons show within 300 ms of the screen').toBeLessThanOrEqual(300)
+      expect(shift, 'cumulative layout shift').toBeLessThanOrEqual(0.05)
+      for (const path of c.slow) expect((await server.requests(path)).length, path).toBeGreaterThanOrEqual(1)
+    })
+  }
+
+  test('a failed first request leaves no skeleton behind', async ({ page, server }) => {
+    await server.fault('/house/old_house_search_list', { drop: true })
+    await openApp(page, server, '/pages/oldHouse/oldHouse')
+    await expect(page.getByText('请求失败！')).toBeVisible()
+    await expect(topScreen(page).getByTestId('skeleton')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('old-house-card')).toHaveCount(0)
+  })
+
+  test('a list fetching its next page says so at its foot, and the sign goes with the rows', async ({ page, server }) => {
+    await openApp(page, server, '/pages/oldHouse/oldHouse')
+    const screen = topScreen(page)
+    await expect(screen.getByTestId('old-house-card')).toHaveCount(10)
+    const foot = screen.getByTestId('list-foot')
+    await expect(foot).not.toContainText('加载中')
+
+    await server.fault('/house/old_house_search_list', { delay: DELAY })
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(foot).toContainText('加载中...')
+    // The rows already shown stay; no skeleton replaces them.
+    await expect(screen.getByTestId('skeleton')).toHaveCount(0)
+    await expect(screen.getByTestId('old-house-card')).toHaveCount(20, { timeout: DELAY + 5000 })
+    await expect(foot).not.toContainText('加载中')
+    expect((await server.requests('/house/old_house_search_list')).map((r) => (r.body as { page?: number }).page)).toEqual([1, 2])
+  })
+})

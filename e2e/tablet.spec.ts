@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
+
+// An iPad in portrait: text and controls keep phone sizes, and the width goes to more
+// columns, so that the first screen shows at least four listing cards.
+
+const TABLETS = [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 1366 },
+]
+
+const SCREENS = [
+  { name: 'home', route: '/pagesHome/index/index', card: 'old-house-home-card' },
+  { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', card: 'old-house-card' },
+  { name: 'new-house browsing', route: '/pages/newHouse/newHouse', card: 'new-house-card' },
+]
+
+const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
+
+/** Cards whose whole box lies on screen and above the tab bar. */
+function cardsFullyShown(screen: Locator, testId: string): Promise<number> {
+  return screen.evaluate((root, id) => {
+    const bar = root.querySelector('.tab-ber')?.getBoundingClientRect().top ?? innerHeight
+    return [...root.querySelectorAll(`[data-testid="${id}"]`)].filter((card) => {
+      const box = card.getBoundingClientRect()
+      return box.width > 0 && box.top >= 0 && box.left >= 0 && box.right <= innerWidth && box.bottom <= Math.min(bar, innerHeight)
+    }).length
+  }, testId)
+}
+
+/** Smallest and largest font size (px) of the texts shown on the screen. */
+function textSizes(screen: Locator): Promise<{ min: number; max: number }> {
+  return screen.evaluate((root) => {
+    const sizes: number[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent?.trim()) continue
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || box.bottom < 0 || box.top > innerHeight) continue
+      if (el.closest('.fw-visually-hidden')) continue
+      sizes.push(parseFloat(style.fontSize))
+    }
+    return { min: Math.min(...sizes), max: Math.max(...sizes) }
+  })
+}
+
+test.describe('tablet layout', () => {
+  for (const size of TABLETS) {
+    for (const s of SCREENS) {
+      test(`${s.name} at ${size.width}×${size.height}: four cards or more at first sight, phone-sized text`, async ({ page, server }) => {
+        await page.setViewportSize(size)
+        await openApp(page, server, s.route)
+        const screen = topScreen(page)
+        await expect(screen.getByTestId(s.card).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+
+        const shown = await cardsFullyShown(screen, s.card)
+        const { min, max } = await textSizes(screen)
+        test.info().annotations.push({ type: 'cards fully shown', description: String(shown) }, { type: 'text sizes (px)', description: `${min}–${max}` })
+        expect(shown).toBeGreaterThanOrEqual(4)
+        expect(min).toBeGreaterThanOrEqual(12)
+        expect(max).toBeLessThanOrEqual(24)
+
+        // The chrome keeps phone proportions: a tab bar as tall as a large phone's.
+        const bar = await screen.locator('.tab-ber').boundingBox()
+        expect(bar?.height ?? 0).toBeLessThanOrEqual(100)
+        expect(bar?.width).toBe(size.width)
+        expect((await server.requests()).length).toBeGreaterThan(0)
+      })
+    }
+
+    test(`price panel at ${size.width}×${size.height} shows every range`, async ({ page, server }) => {
+      await page.setViewportSize(size)
+      await openApp(page, server, '/pages/oldHouse/oldHouse')
+      const screen = topScreen(page)
+      await screen.getByTestId('screen-tab').filter({ hasText: '价格' }).click()
+      const ranges = screen.getByTestId('price-range')
+      const reply = (await server.waitForRequests('/universal/search_all_price_list')).length
+      expect(reply).toBe(1)
+      await expect(ranges.first()).toBeVisible()
+      const count = await ranges.count()
+      expect(count).toBeGreaterThan(0)
+      const hidden = await ranges.evaluateAll((els) =>
+        els.filter((el) => {
+          const box = el.getBoundingClientRect()
+          const list = el.parentElement!.getBoundingClientRect()
+          return box.top < list.top || box.bottom > list.bottom + 0.5
+        }).length,
+      )
+      expect(hidden).toBe(0)
+    })
+  }
+})

@@ -1,0 +1,161 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The native plugins, faked: stores kept in maps, listeners kept to be called by the tests.
+const fake = vi.hoisted(() => ({
+  native: false,
+  platform: 'android',
+  preferences: new Map<string, string>(),
+  secure: new Map<string, string>(),
+  listeners: new Map<string, (event: unknown) => void>(),
+  exitApp: vi.fn(),
+  hideSplash: vi.fn(),
+  statusBarHeight: 28,
+}))
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => fake.native, getPlatform: () => (fake.native ? fake.platform : 'web') },
+}))
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...fake.preferences.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: fake.preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void fake.preferences.set(key, value),
+    remove: async ({ key }: { key: string }) => void fake.preferences.delete(key),
+    clear: async () => fake.preferences.clear(),
+  },
+}))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => fake.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void fake.secure.set(key, value),
+    removeItem: async (key: string) => void fake.secure.delete(key),
+  },
+}))
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, listener: (event: unknown) => void) => void fake.listeners.set(name, listener),
+    exitApp: fake.exitApp,
+  },
+}))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: fake.hideSplash } }))
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: async () => ({ height: fake.statusBarHeight }) } }))
+
+const ENTRY = '/pagesHome/index/index'
+
+/** A fresh platform layer, started the way the app starts it; gives it with the mount spy. */
+async function boot(native: boolean) {
+  fake.native = native
+  vi.resetModules()
+  const platform = await import('@/platform')
+  const screen = () => Promise.resolve({ default: {} })
+  platform.configurePages({
+    routes: [{ path: ENTRY, load: screen }, { path: '/pages/my/my', load: screen }],
+    entry: ENTRY,
+    shareDefaults: { title: 'Ferrowen', path: ENTRY, imageUrl: '' },
+  })
+  const mount = vi.fn()
+  const booted = platform.bootPlatform(mount)
+  const mountedAtOnce = mount.mock.calls.length > 0
+  await booted
+  await vi.waitFor(() => expect(fake.listeners.size > 0 || !native).toBe(true))
+  const { storageWritten } = await import('@/platform/storage')
+  return { platform, mount, mountedAtOnce, written: storageWritten }
+}
+
+// The first load of the platform layer compiles it; later boots reuse that.
+beforeAll(() => import('@/platform'), 60000)
+
+beforeEach(() => {
+  fake.preferences.clear()
+  fake.secure.clear()
+  fake.listeners.clear()
+  fake.exitApp.mockClear()
+  localStorage.clear()
+})
+
+afterEach(async () => {
+  const { resetPages } = await import('@/platform')
+  resetPages()
+})
+
+describe('storage chosen at start-up', () => {
+  it('in a browser: mounts at once and keeps everything in localStorage', async () => {
+    const { platform, mountedAtOnce } = await boot(false)
+    expect(mountedAtOnce).toBe(true)
+    platform.storage.set('token', 'tok-web')
+    expect(localStorage.getItem('ferrowen:token')).toBe('"tok-web"')
+    expect(fake.secure.size + fake.preferences.size).toBe(0)
+  })
+
+  it('in the native app: reads the stores before mounting, so the first screen already sees the login', async () => {
+    fake.secure.set('token', '"tok-1"')
+    fake.preferences.set('userInfo', '{"userinfo":{"id":7}}')
+    fake.preferences.set('toAgent', 'true')
+    const { platform, mount, mountedAtOnce } = await boot(true)
+    expect(mountedAtOnce).toBe(false)
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(platform.storedToken()).toBe('tok-1')
+    expect(platform.storage.get('userInfo')).toEqual({ userinfo: { id: 7 } })
+    expect(platform.storage.get('toAgent')).toBe(true)
+    expect(localStorage.length).toBe(0)
+  })
+
+  it('puts the token in the secure store and never in the preferences; clearing empties both', async () => {
+    fake.preferences.set('token', '"left-over"')
+    const { platform, written } = await boot(true)
+    expect(platform.storedToken()).toBe('')
+    platform.storage.set('token', 'tok-2')
+    platform.storage.set('toAgent', false)
+    expect(platform.storedToken()).toBe('tok-2')
+    await written()
+    expect(fake.secure.get('token')).toBe('"tok-2"')
+    expect([...fake.preferences.entries()]).toEqual([['toAgent', 'false']])
+
+    platform.storage.clear()
+    expect(platform.storage.get('toAgent')).toBeUndefined()
+    await written()
+    expect(fake.secure.size + fake.preferences.size).toBe(0)
+  })
+
+  it('takes the status-bar height the device reports', async () => {
+    fake.statusBarHeight = 31
+    const { platform } = await boot(true)
+    expect(platform.device.statusBarHeight()).toBe(31)
+  })
+})
+
+describe('system back in the native app', () => {
+  it('the back key closes the top screen, and at the entry route leaves the app', async () => {
+    const { platform } = await boot(true)
+    const backKey = fake.listeners.get('backButton')!
+    await platform.pages.navigateTo('/pages/my/my')
+    backKey({})
+    expect(platform.stack.map((p) => p.route)).toEqual([ENTRY])
+    expect(fake.exitApp).not.toHaveBeenCalled()
+    backKey({})
+    expect(fake.exitApp).toHaveBeenCalledTimes(1)
+    expect(platform.stack.map((p) => p.route)).toEqual([ENTRY])
+  })
+
+  function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
+    const touch = (p: { x: number; y: number }) => ({ clientX: p.x, clientY: p.y }) as Touch
+    window.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [touch(from)], changedTouches: [touch(from)] }))
+    window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [], changedTouches: [touch(to)] }))
+  }
+
+  it.each([
+    ['from the left edge across the screen', { x: 5, y: 300 }, { x: 250, y: 320 }, 1],
+    ['starting away from the edge', { x: 80, y: 300 }, { x: 330, y: 300 }, 2],
+    ['too short', { x: 5, y: 300 }, { x: 60, y: 300 }, 2],
+    ['mostly downwards', { x: 5, y: 100 }, { x: 200, y: 600 }, 2],
+  ])('an iOS swipe %s: %i screen(s) left', async (_name, from, to, left) => {
+    fake.platform = 'ios'
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+    const { platform } = await boot(true)
+    await platform.pages.navigateTo('/pages/my/my')
+    swipe(from, to)
+    expect(platform.stack).toHaveLength(left)
+    fake.platform = 'android'
+  })
+})
