@@ -34,6 +34,8 @@ interface Kind {
   outcome: Outcome
   /** The toast the user sees; none at all when absent (loading indicators aside). */
   toast?: string
+  /** The operation fails (the caller's failure step runs). */
+  fails?: boolean
 }
 
 const KINDS: Kind[] = [
@@ -44,9 +46,9 @@ const KINDS: Kind[] = [
   { name: 'another code', fault: { code: 2, msg: NOT_SHOWN }, outcome: 'pending' },
   { name: 'an HTML body', fault: { html: true }, outcome: 'pending' },
   { name: 'code -1', fault: { code: -1, msg: REJECTED }, outcome: 'logout', toast: REJECTED },
-  { name: 'code 401', fault: { code: 401, msg: NOT_SHOWN }, outcome: 'logout' },
-  { name: 'a reply slower than the time-out', fault: { delay: TIMEOUT_MS + 1500 }, outcome: 'failed', toast: FAILURE },
-  { name: 'a dropped connection', fault: { drop: true }, outcome: 'failed', toast: FAILURE },
+  { name: 'code 401', fault: { code: 401, msg: NOT_SHOWN }, outcome: 'logout', fails: true },
+  { name: 'a reply slower than the time-out', fault: { delay: TIMEOUT_MS + 1500 }, outcome: 'failed', toast: FAILURE, fails: true },
+  { name: 'a dropped connection', fault: { drop: true }, outcome: 'failed', toast: FAILURE, fails: true },
 ]
 
 type Who = 'visitor' | 'consumer' | 'agent'
@@ -59,7 +61,11 @@ interface Screen {
   requests: string[]
   /** Present only once the replies' data is drawn. */
   drawn?: string
-  /** How the user asks again after a reply that did not complete: reaching the bottom or pulling down. */
+  /**
+   * How the user asks again after a reply that did not complete: pulling down (the first page is
+   * the one given the reply kind), or reaching the bottom (the first page comes, the second one
+   * is given the reply kind).
+   */
   retry?: 'bottom' | 'pull'
   /** The screen's own toast when a request fails in transport (after the layer's "请求失败！"). */
   failToast?: string
@@ -82,19 +88,20 @@ const HOME_LISTS = [
 
 const SCREENS: Screen[] = [
   { name: 'home', route: HOME, who: 'consumer', requests: HOME_LISTS, drawn: '[data-testid="old-house-home-card"]', taps: ['.ad-swipe__slide', '[data-testid="nav-row"] > *'] },
+  // One screen on four routes: two have the kind on their first page, two on their second.
   ...['/pages/newHouse/list', '/pages/adNewHouse/list', '/pages/vr/list', '/pages/newCourt/list'].map((route, i): Screen => ({
     name: `advert list ${route}`,
     route,
     who: 'consumer',
     requests: [['/universal/advert_house_list', '/universal/new_advert_house_list', '/universal/vr_advert_list', '/universal/advert_court_list'][i]],
     drawn: '[data-testid="advert-card"]',
-    retry: 'bottom',
+    retry: i % 2 ? 'bottom' : undefined,
     taps: ['[data-testid="advert-card"]'],
   })),
   { name: 'new-house browsing', route: '/pages/newHouse/newHouse', who: 'consumer', requests: ['/house/new_house_search_list'], drawn: '[data-testid="new-house-card"]', retry: 'pull' },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', who: 'consumer', requests: ['/house/old_house_search_list'], drawn: '[data-testid="old-house-card"]', retry: 'bottom' },
   { name: 'search', route: '/pages/searchPage/searchPage', who: 'consumer', requests: ['/house/new_house_list'], drawn: '[data-testid="suggestions"] li' },
-  { name: 'search result', route: '/pages/searchResult/searchResult?isNewhouse=0&searchInput=花园', who: 'consumer', requests: ['/house/old_house_list'], drawn: '[data-testid="old-house-card"]', retry: 'bottom' },
+  { name: 'search result', route: '/pages/searchResult/searchResult?isNewhouse=0&searchInput=花园', who: 'consumer', requests: ['/house/old_house_list'], drawn: '[data-testid="old-house-card"]' },
   { name: 'new-house detail', route: '/pages/newHouseDetails/newHouseDetails?id=1', who: 'consumer', requests: ['/house/new_house_detail'], drawn: '[data-testid="facts-grid"]', taps: ['text=VR'] },
   { name: 'second-hand detail', route: '/pages/oldHouseDetails/oldHouseDetails?id=1', who: 'consumer', requests: ['/house/house_detail'], drawn: '[data-testid="facts-grid"]', taps: ['text=VR'] },
   { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', who: 'consumer', requests: ['/user/broker_detail', '/user/old_house_list'], drawn: '[data-testid="broker-listings"] > *' },
@@ -234,7 +241,8 @@ async function askAgain(page: Page, how: 'bottom' | 'pull'): Promise<void> {
   })
 }
 
-async function expectReaction(page: Page, server: StandIn, screen: Screen, kind: Kind): Promise<void> {
+/** `rows`: how many of `drawn` stood before the reply kind came. */
+async function expectReaction(page: Page, server: StandIn, screen: Screen, kind: Kind, rows = 0): Promise<void> {
   const route = routePath(screen.route)
   if (kind.toast) await expect.poll(() => toasts(page), { message: 'the toast', timeout: TIMEOUT_MS + 3000 }).toContain(kind.toast)
 
@@ -253,12 +261,12 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
     if (screen.who !== 'visitor') expect(await storedValue(page, 'token')).not.toBeNull()
   }
 
-  if (kind.outcome === 'drawn' && screen.drawn) await expect(top(page).locator(screen.drawn).first()).toBeVisible()
+  if (kind.outcome === 'drawn' && screen.drawn) await expect.poll(() => top(page).locator(screen.drawn!).count()).toBeGreaterThan(rows)
   if ((kind.outcome === 'pending' || kind.outcome === 'failed') && screen.drawn) {
     await page.waitForTimeout(300)
-    await expect(top(page).locator(screen.drawn)).toHaveCount(0)
+    await expect(top(page).locator(screen.drawn)).toHaveCount(rows)
   }
-  const allowed = [kind.toast, kind.outcome === 'failed' ? screen.failToast : undefined]
+  const allowed = [kind.toast, kind.fails ? screen.failToast : undefined]
   if (kind.outcome !== 'survives' && !(kind.outcome === 'drawn' && screen.toastsOnSuccess)) {
     // Only the toasts the layer and the screen give for this reply: never a message the server sent with another code.
     await page.waitForTimeout(300)
@@ -272,16 +280,29 @@ test.describe('every screen against each kind of bad reply', () => {
     for (const kind of KINDS) {
       test(`${screen.name}: ${kind.name}`, async ({ page, server, login }) => {
         if (kind.outcome === 'failed') test.slow()
+        const [first] = screen.requests
+        let rows = 0
+        if (screen.retry === 'bottom') {
+          await open(page, server, screen, login)
+          await expect(top(page).locator(screen.drawn!).first()).toBeVisible()
+          rows = await top(page).locator(screen.drawn!).count()
+        }
+        const sent = (await server.requests(first)).length
         for (const path of screen.requests) await server.fault(path, kind.fault)
-        await open(page, server, screen, login)
-        await expectReaction(page, server, screen, kind)
+        if (screen.retry === 'bottom') {
+          await askAgain(page, 'bottom')
+          await server.waitForRequests(first, sent + 1)
+        } else {
+          await open(page, server, screen, login)
+        }
+        await expectReaction(page, server, screen, kind, rows)
 
         if (screen.retry && (kind.outcome === 'pending' || kind.outcome === 'failed')) {
           await server.clearFaults()
-          const before = (await server.requests(screen.requests[0])).length
+          const asked = (await server.requests(first)).length
           await askAgain(page, screen.retry)
-          await server.waitForRequests(screen.requests[0], before + 1)
-          if (screen.drawn) await expect(top(page).locator(screen.drawn).first()).toBeVisible()
+          await server.waitForRequests(first, asked + 1)
+          await expect.poll(() => top(page).locator(screen.drawn!).count(), { message: 'rows after asking again' }).toBeGreaterThan(rows)
         }
       })
     }
@@ -316,6 +337,15 @@ function escapees(page: Page): Promise<string[]> {
     }
     return out.slice(0, 5)
   })
+}
+
+/** Pictures drawn as the browser's broken-image box (a picture with an address that gave nothing). */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.fw-page:last-child img[src]')]
+      .filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0 && img.getBoundingClientRect().width > 0)
+      .map((img) => `${img.className}: ${img.getAttribute('src')!.slice(0, 40)}`),
+  )
 }
 
 /** Addresses the page put where they would be opened or run. */
@@ -355,6 +385,7 @@ test.describe('hostile text in every server text', () => {
 
       expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG), 'a payload ran').toBeUndefined()
       expect(await escapees(page), 'parts wider than the screen').toEqual([])
+      expect(await brokenPictures(page), 'broken pictures').toEqual([])
       const addresses = [...(await openableAddresses(page)), ...watch.navigations]
       expect(addresses.filter((a) => !web(a, server.url)), 'addresses other than http(s) opened').toEqual([])
     })
