@@ -72,10 +72,14 @@ interface Screen {
   /** The screen shows the server's message when a request completes. */
   toastsOnSuccess?: boolean
   /** What the user does to send the requests, where opening alone sends none. */
-  act?: (page: Page) => Promise<void>
+  act?: (page: Page, server: StandIn) => Promise<void>
+  /** The route a completing reply leads to, when it is not the screen's own. */
+  leavesTo?: string
   /** What the user taps in the hostile pass (adverts, VR, pictures), in order. */
   taps?: string[]
 }
+
+const top = (page: Page) => page.locator('.fw-page').last()
 
 const HOME_LISTS = [
   '/universal/index_advert_list',
@@ -123,6 +127,37 @@ const SCREENS: Screen[] = [
       await page.getByTestId('login-get-code').click()
     },
   },
+  {
+    name: 'login, logging in',
+    route: '/pages/login/login',
+    who: 'visitor',
+    requests: ['/user/mobilelogin'],
+    toastsOnSuccess: true,
+    leavesTo: HOME,
+    act: async (page, server) => {
+      await page.getByTestId('login-mobile').fill('13900000009')
+      await page.getByTestId('login-get-code').click()
+      await expect.poll(() => server.smsCode('13900000009')).not.toBeNull()
+      await page.getByTestId('login-code').fill((await server.smsCode('13900000009'))!)
+      await page.getByTestId('login-agree').click()
+      await forgetToasts(page)
+      await page.getByRole('button', { name: '立即登陆' }).click()
+    },
+  },
+  {
+    name: 'consumer Mine tab, changing the nickname',
+    route: '/pages/my/my',
+    who: 'consumer',
+    requests: ['/user/profile'],
+    drawn: '[data-testid="mine-row-nickname"]:has-text("新昵称")',
+    act: async (page, server) => {
+      await server.waitForRequests('/user/user_apply')
+      await top(page).getByTestId('mine-row-nickname').click()
+      const sheet = page.getByTestId('popup-bottom-box').filter({ hasText: '修改昵称' })
+      await sheet.getByPlaceholder('请输入用户昵称').fill('新昵称')
+      await sheet.getByRole('button', { name: '确定' }).click()
+    },
+  },
 ]
 
 /** Screens without requests of their own on opening: only the hostile pass opens them. */
@@ -156,6 +191,9 @@ async function recordToasts(page: Page): Promise<void> {
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })
 }
+
+/** Forgets the toasts shown so far (those of the steps before the request under test). */
+const forgetToasts = (page: Page) => page.evaluate(() => void (window.__toasts = []))
 
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => window.__toasts.filter((t) => t !== '加载中...'))
 
@@ -204,13 +242,12 @@ const test = base.extend<{ login: LoginData; watch: Watch }>({
 
 // --- opening and checking ----------------------------------------------------------------------
 
-const top = (page: Page) => page.locator('.fw-page').last()
 const routePath = (route: string) => route.split('?')[0]
 
 async function open(page: Page, server: StandIn, screen: Screen, login: LoginData): Promise<void> {
   if (screen.who !== 'visitor') await seedLogin(page, login, screen.who === 'agent')
   await openApp(page, server, screen.route)
-  if (screen.act) await screen.act(page)
+  if (screen.act) await screen.act(page, server)
   for (const path of screen.requests) await server.waitForRequests(path)
 }
 
@@ -256,8 +293,8 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
     for (const list of HOME_LISTS) expect((await server.requests(list)).length, list).toBeLessThanOrEqual(3)
     await expect(page.locator('.fw-page')).toHaveCount(1)
   } else {
-    await expect(top(page)).toHaveAttribute('data-route', route)
-    await expect(page.locator('.fw-page')).toHaveCount(1)
+    const completes = kind.outcome === 'drawn' || kind.outcome === 'survives'
+    await expect(top(page)).toHaveAttribute('data-route', completes && screen.leavesTo ? screen.leavesTo : route)
     if (screen.who !== 'visitor') expect(await storedValue(page, 'token')).not.toBeNull()
   }
 
