@@ -17,7 +17,8 @@ const WECHAT_HOST = 'https://api.weixin.qq.com/'
 
 const HOME = '/pagesHome/index/index'
 const FAILURE = '请求失败！'
-const BUSY = '服务器忙，请稍后再试'
+// Markup in a message is text: a toast shows it as written and runs nothing.
+const BUSY = `服务器忙，请稍后再试<img src=x onerror="window.${HOSTILE_FLAG}='toast'">`
 const REJECTED = '登录已失效，请重新登录'
 const NOT_SHOWN = '这条消息不应显示'
 
@@ -310,6 +311,7 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
     expect((await toasts(page)).filter((t) => !allowed.includes(t)), 'toasts').toEqual([])
   }
   await expectNoGarbage(page)
+  expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG), 'a message ran').toBeUndefined()
 }
 
 test.describe('every screen against each kind of bad reply', () => {
