@@ -31,6 +31,7 @@ const CASES: TouchCase[] = [
   { name: 'lower price field', route: '/pages/oldHouse/oldHouse', panel: '价格', control: (s) => s.getByTestId('price-min') },
   { name: 'price range', route: '/pages/oldHouse/oldHouse', panel: '价格', control: (s) => s.getByTestId('price-range').first() },
   { name: 'panel confirm button', route: '/pages/oldHouse/oldHouse', panel: '价格', control: (s) => s.getByRole('button', { name: '确定', exact: true }) },
+  { name: 'add tile of the picture grid', route: '/agent/houseCheck/houseCheck?id=1', control: (s) => s.getByRole('button', { name: '添加图片' }) },
   { name: 'panel clear button', route: '/pages/oldHouse/oldHouse', panel: '价格', control: (s) => s.getByRole('button', { name: '清除条件', exact: true }) },
 ]
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
-import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
+import { DeviceCancel, acceptOf, extensionFilter, pickFiles, type PickedFile } from './filePicker'
 import { compressPicked } from './imageCompress'
 import { nativeStatusBarHeight } from './native'
 
@@ -41,6 +41,9 @@ export interface WechatShareCard {
   path: string
   versionType?: number
 }
+
+/** Window event of the web stand-in of the WeChat share, carrying the card. */
+export const WECHAT_SHARE_EVENT = 'fw:wechat-share'
 
 let statusBarHeight: number | undefined
 
@@ -99,9 +102,9 @@ export const device = {
     return video
   },
 
-  /** Files of the given extensions ("jpg", ".png"), up to `count`. */
+  /** Files of the given extensions ("jpg", ".png"), up to `count`; others picked are dropped. */
   chooseFile({ extensions, count = 1 }: { extensions?: readonly string[]; count?: number } = {}): Promise<PickedFile[]> {
-    return pickFiles({ accept: acceptOf(extensions), count })
+    return pickFiles({ accept: acceptOf(extensions), count, keep: extensionFilter(extensions) })
   },
 
   /** Full-screen preview of pictures, opened at `current` (an address of `urls`). */
@@ -197,11 +200,12 @@ export const device = {
   },
 
   /**
-   * WeChat share of a mini-program card. This build has no WeChat: it shows
-   * nothing and fails with DeviceCancel, which the caller reports as a failed share.
+   * WeChat share of a mini-program card. This build has no WeChat: it fails with
+   * DeviceCancel, which the caller reports as a failed share. The card it was given
+   * is announced on the window as a `fw:wechat-share` event.
    */
   async shareToWechat(card: WechatShareCard): Promise<void> {
-    void card
+    if (typeof window !== 'undefined') window.dispatchEvent(new CustomEvent(WECHAT_SHARE_EVENT, { detail: { ...card } }))
     throw new DeviceCancel('WeChat is not available')
   },
 

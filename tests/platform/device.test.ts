@@ -69,6 +69,21 @@ describe('pickers', () => {
     await device.chooseFile({ extensions: ['jpg', '.png', ''], count: 9 })
     expect(opened[0].accept).toBe('.jpg,.png')
   })
+
+  it.each([
+    // extensions, count, files picked past the chooser's filter, files given
+    [['png', 'jpg'], 2, ['a.gif', 'b.PNG', 'c.jpeg', 'd.jpg', 'e.png'], ['b.PNG', 'd.jpg']],
+    [[], 9, ['a.gif', 'b'], ['a.gif', 'b']],
+  ])('%j, count %i: of %j it keeps %j', async (extensions, count, names, kept) => {
+    answerPicker(names.map(picture))
+    const picked = await device.chooseFile({ extensions, count })
+    expect(picked.map((p) => p.file.name)).toEqual(kept)
+  })
+
+  it('fails with DeviceCancel when none of the picked files has an extension asked for', async () => {
+    answerPicker([picture('a.gif')])
+    await expect(device.chooseFile({ extensions: ['png'], count: 30 })).rejects.toBeInstanceOf(DeviceCancel)
+  })
 })
 
 describe('dialler and browser', () => {
