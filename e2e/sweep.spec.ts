@@ -1,7 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CDPSession, Page } from '@playwright/test'
 import { HOSTILE_FLAG, hostileReply } from '../server/hostile'
 import { recordDevice } from './device'
-import { test as base, expect, openApp, seedLogin, storedValue, type FaultOptions, type LoginData, type StandIn } from './fixtures'
+import { APP_DIR, test as base, expect, openApp, seedLogin, storedValue, type FaultOptions, type LoginData, type StandIn } from './fixtures'
 
 // Every screen against bad replies and hostile text. Each screen is opened the way users reach it,
 // with every request it sends on opening given one reply kind at a time (all of them the same kind
@@ -159,11 +161,30 @@ const SCREENS: Screen[] = [
       await sheet.getByRole('button', { name: '确定' }).click()
     },
   },
+  { name: 'agent home', route: '/agent/index/index', who: 'agent', requests: ['/user/check_list'], drawn: '[data-testid="pool-card"]' },
+  { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=1', who: 'agent', requests: ['/house/house_detail'], drawn: '[data-testid="facts-grid"]', taps: ['text=VR'] },
+  {
+    name: 'agent listing detail, grabbing an open listing',
+    route: '/agent/oldHouseDetails/oldHouseDetails?id=101',
+    who: 'agent',
+    requests: ['/user/changescore'],
+    drawn: 'button:text-is("验房")',
+    toastsOnSuccess: true,
+    act: async (page, server) => {
+      await server.waitForRequests('/house/house_detail')
+      await top(page).getByRole('button', { name: '抢房源', exact: true }).click()
+      await page.getByTestId('spend-popup').getByRole('button', { name: '确定' }).click()
+    },
+  },
+  { name: 'agent listing management', route: '/agent/oldHouse/oldHouse', who: 'agent', requests: ['/broker/all_list'], drawn: '[data-testid="own-card"]' },
+  { name: 'agent Mine tab', route: '/agent/my/my', who: 'agent', requests: ['/user/user_apply', '/user/test_list'], drawn: '[data-testid="inspection-card"]' },
 ]
 
 /** Screens without requests of their own on opening: only the hostile pass opens them. */
 const QUIET_SCREENS: Screen[] = [
   { name: 'share poster', route: '/pages/share/share', who: 'consumer', requests: [] },
+  { name: 'agent share poster', route: '/agent/share/mer_share', who: 'agent', requests: [] },
+  { name: 'inspection', route: '/agent/houseCheck/houseCheck?id=1', who: 'agent', requests: [] },
   { name: 'web view', route: '/pages/webView/webView?openSrc=javascript:window.__hostileRan=1', who: 'consumer', requests: [] },
 ]
 
@@ -239,6 +260,13 @@ const test = base.extend<{ login: LoginData; watch: Watch }>({
     },
     { auto: true },
   ],
+})
+
+// The slow reply kind fails within its toast's wait only with the short time-out; the secret is looked at here.
+test('the build under test carries the stand-in secret, so that looking for it means something', () => {
+  const dir = join(APP_DIR, 'assets')
+  const code = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n')
+  expect(code).toContain(SECRET)
 })
 
 // --- opening and checking ----------------------------------------------------------------------
