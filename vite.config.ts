@@ -5,6 +5,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { iconFont } from './build/iconFont.ts'
+import { precompress } from './build/compress.ts'
 import { rpxToViewport } from './build/rpx.ts'
 import { staticAssets } from './build/staticAssets.ts'
 
@@ -18,11 +19,15 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticAssets(root),
     iconFont(),
+    precompress(),
   ],
+  // Every component is written with setup: the options API stays out of the runtime.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   publicDir: false,
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The web views the app runs in preload modules themselves: no polyfill in the entry.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     proxy: {

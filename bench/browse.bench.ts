@@ -30,7 +30,7 @@ function rows(page: number, count = LIMIT) {
   })
 }
 
-const serveRows = (count = LIMIT) => async (route: Route) => {
+export const serveRows = (count = LIMIT) => async (route: Route) => {
   const body = route.request().postDataJSON() as { page?: number }
   const page = typeof body?.page === 'number' ? body.page : 1
   await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows(page, count) } }) })

@@ -8,6 +8,8 @@ export interface BenchLine {
   value: number
   unit: string
   note?: string
+  /** The figure may not exceed this; `npm run bench` fails when it does. */
+  budget?: number
 }
 
 export interface BenchServer {
@@ -17,7 +19,7 @@ export interface BenchServer {
 
 export interface BenchContext {
   /** The built app and the stand-in on one loopback address; every API reply waits `delayMs` first. */
-  startServer: (options?: { delayMs?: number }) => Promise<BenchServer>
+  startServer: (options?: { delayMs?: number; staticDir?: string }) => Promise<BenchServer>
   /** Headless Chromium (from PATH or CHROMIUM_PATH). */
   browser: () => Promise<Browser>
   /** A phone-sized context: 375×812, touch, zh-CN. */
@@ -43,8 +45,8 @@ export function createContext(): BenchContext & { dispose: () => Promise<void> }
   const servers: BenchServer[] = []
   let launched: Browser | undefined
   return {
-    async startServer({ delayMs = 0 } = {}) {
-      const app = await buildServer({ testControls: false, staticDir: 'dist' })
+    async startServer({ delayMs = 0, staticDir = 'dist' } = {}) {
+      const app = await buildServer({ testControls: false, staticDir })
       if (delayMs > 0) {
         app.addHook('onRequest', async (request) => {
           if (request.url.startsWith('/api/')) await sleep(delayMs)

@@ -1,11 +1,15 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { BenchContext, BenchLine } from './context'
 
 const DIST = 'dist'
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
-const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
+/** Gzip bytes of a built file: the copy the build wrote for gzip clients, else compressed here as that copy would be. */
+const gz = (file: string) => {
+  const built = join(DIST, `${file}.gz`)
+  return existsSync(built) ? readFileSync(built).length : gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
+}
 
 /** Gzip sizes of the entry chunk (JS and CSS) and of the largest screen chunk. */
 export async function run(ctx: BenchContext): Promise<BenchLine[]> {
@@ -39,8 +43,8 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
   const outside = [...hosts].filter((h) => h !== own)
 
   return [
-    { name: 'entry chunk JS (gzip)', value: kb(jsSize), unit: 'KB', note: 'budget 100 KB' },
-    { name: 'entry chunk CSS (gzip)', value: kb(cssSize), unit: 'KB', note: 'budget 40 KB' },
+    { name: 'entry chunk JS (gzip)', value: kb(jsSize), unit: 'KB', budget: 45 },
+    { name: 'entry chunk CSS (gzip)', value: kb(cssSize), unit: 'KB', budget: 8 },
     { name: 'largest screen chunk JS (gzip)', value: kb(largest?.size ?? 0), unit: 'KB', note: largest?.f ?? '' },
     { name: 'hosts other than the server asked at start', value: outside.length, unit: 'hosts', note: outside.join(', ') || 'none' },
   ]

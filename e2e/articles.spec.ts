@@ -79,6 +79,7 @@ test.describe('points detail', () => {
     await expect(points.getByText('没有更多了')).toBeVisible()
     await points.getByRole('button', { name: '积分规则' }).click()
     await expect(platformTitle(page).last()).toHaveText('积分规则')
+    await server.waitForRequests('/article/article_detail')
     expect(await server.lastBody('/article/article_detail')).toEqual({ id: '3' })
   })
 

@@ -104,6 +104,8 @@ test.describe('home screen', () => {
     // The slide picture falls back to image_text2 where image_text is empty.
     const fallback = rows.banner.findIndex((row) => !row.image_text)
     expect(fallback).toBeGreaterThanOrEqual(0)
+    // A slide's picture is drawn once the carousel comes to it.
+    await dots(swipe(page, 'banner-swipe')).nth(fallback).dispatchEvent('click')
     await expect(slides(swipe(page, 'banner-swipe')).nth(fallback).locator('img')).toHaveAttribute('src', String(rows.banner[fallback].image_text2))
   })
 

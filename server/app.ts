@@ -1,7 +1,7 @@
 // The stand-in listing server: every endpoint of the app's API, its pictures, uploads and the built app.
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -32,6 +32,15 @@ export interface ServerOptions {
 }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
+
+/** Folders of PUBLIC_DIR served under their own names ("/pages/pages-bgimg.png"). */
+const SERVER_PICTURE_FOLDERS = ['pages', 'assets/img', 'pictures']
+
+/** A built file named by its content hash (under assets/) never changes; everything else is checked on each use. */
+export function cacheControlOf(builtPath: string): string {
+  const path = builtPath.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  return /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
 
 function lenientJson(raw: string): unknown {
   if (raw.trim() === '') return undefined
@@ -91,10 +100,34 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSms(r, opts.logSmsCode ?? ((mobile, code) => console.log(`SMS code for ${mobile}: ${code}`)))
   registerUpload(app, uploadDir)
 
-  // The built app first (its /assets/*.js chunks), then the server's pictures (/pages, /assets/img, /pictures).
+  // The built app at "/", sent as the build compressed it (brotli or gzip beside each text file);
+  // its hashed files are cached for good, index.html is asked again every time.
   const appDir = opts.staticDir ? resolve(opts.staticDir) : undefined
-  const roots = [appDir, PUBLIC_DIR].filter((dir): dir is string => dir !== undefined && existsSync(dir))
-  await app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'] })
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(relative(appDir, path))),
+    })
+    // A shipped PNG with a WebP copy beside it: the copy goes to a browser that takes WebP.
+    app.get('/static/images/*', (req, reply) => {
+      const name = (req.params as { '*': string })['*']
+      if (name.split(/[\\/]/).includes('..')) return reply.callNotFound()
+      const webp = name.replace(/\.png$/, '.webp')
+      reply.header('Vary', 'Accept')
+      const takesWebp = (req.headers.accept ?? '').includes('image/webp')
+      const file = takesWebp && webp !== name && existsSync(join(appDir, 'static', 'images', webp)) ? webp : name
+      return reply.sendFile(`static/images/${file}`, appDir)
+    })
+  }
+  // The server's own pictures.
+  for (const folder of SERVER_PICTURE_FOLDERS) {
+    const root = join(PUBLIC_DIR, folder)
+    if (existsSync(root)) await app.register(fastifyStatic, { root, prefix: `/${folder}/`, decorateReply: false })
+  }
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   if (!appDir || !existsSync(join(appDir, 'index.html'))) {
     app.get('/', async (_req, reply) =>

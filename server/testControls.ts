@@ -109,6 +109,10 @@ async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyRe
   if (fault.delay) await sleep(fault.delay)
   if (fault.drop) {
     reply.hijack()
+    // A browser sends a request again when a reused keep-alive connection closes before
+    // any reply; with the idle connections closed too, the request it sends again goes
+    // on a new connection, and when that one drops the request fails.
+    req.server.server.closeIdleConnections()
     req.raw.socket.destroy()
     return reply
   }

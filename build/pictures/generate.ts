@@ -4,13 +4,16 @@
 //   npx tsx build/pictures/generate.ts            write every picture
 //   npx tsx build/pictures/generate.ts search t   write only those named
 //
-// Every icon is drawn on a 48 × 48 grid and rendered at two to three times its
-// displayed size, so that it stays sharp on high-density screens.
+// Every icon is drawn on a 48 × 48 grid and rendered at twice its displayed
+// size (in CSS pixels on a 375-wide phone), sharp on high-density screens and no
+// larger. Each PNG also gets a WebP copy beside it, which the server sends in its
+// place to a browser that takes WebP; the PNG stays for everything else (the
+// native shell, share cards).
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 
 const GREEN = '#1ba363'
 const PALE_GREEN = '#e3f4ea'
@@ -36,7 +39,10 @@ export interface Picture {
 const line = (colour: string, body: string, width = 3.2) =>
   `<g fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
 
-const icon = (name: string, svg: string, size = 96): Picture => ({ file: `icon/${name}.png`, width: size, height: size, svg })
+/** Twice the size of a row icon (30 px): the size of the pictures whose screens are still to come. */
+const ICON_SIZE = 60
+
+const icon = (name: string, svg: string, size = ICON_SIZE): Picture => ({ file: `icon/${name}.png`, width: size, height: size, svg })
 
 // Tab icons: grey outlines when idle; green outlines over a pale-green body when active.
 const TAB_SHAPES: Record<string, string> = {
@@ -53,8 +59,9 @@ function tab(name: string, active: boolean): Picture {
   const fill = active ? 'rgba(27,163,99,0.18)' : 'none'
   return {
     file: `tabbar/${name}${active ? '-ac' : ''}.png`,
-    width: 96,
-    height: 96,
+    // Drawn at 48 screen units, 24 px.
+    width: 48,
+    height: 48,
     svg: `<style>.b{fill:${fill}}</style>${line(colour, TAB_SHAPES[name], 3)}`,
   }
 }
@@ -74,8 +81,9 @@ export const PICTURES: Picture[] = [
   // Logos: the header logo, and the share card's default picture (5 : 4, opaque).
   {
     file: 'icon/logo.png',
-    width: 240,
-    height: 240,
+    // The header draws it at 60 screen units, 30 px.
+    width: 60,
+    height: 60,
     svg: `<rect width="48" height="48" rx="11" fill="${GREEN}"/>${house('#ffffff')}`,
   },
   {
@@ -97,13 +105,13 @@ export const PICTURES: Picture[] = [
     'avatar',
     `<defs><clipPath id="c"><circle cx="24" cy="24" r="24"/></clipPath></defs><circle cx="24" cy="24" r="24" fill="${PALE_GREEN}"/>` +
       `<g clip-path="url(#c)" fill="#9fd8b8"><circle cx="24" cy="19" r="8.5"/><path d="M6 48c1-11 8-17.5 18-17.5S41 37 42 48z"/></g>`,
-    180,
+    120,
   ),
 
   // Search field, filter tabs, pop-up close, thumbnail delete
-  icon('search', line(GREEN, '<circle cx="21" cy="21" r="12.5"/><path d="M30.5 30.5L40 40"/>', 4)),
-  { file: 'icon/t.png', width: 40, height: 40, svg: `<path d="M13 19h22L24 31z" fill="${GREY}" stroke="${GREY}" stroke-width="2" stroke-linejoin="round"/>` },
-  { file: 'icon/t-ac.png', width: 40, height: 40, svg: `<path d="M13 29h22L24 17z" fill="${GREEN}" stroke="${GREEN}" stroke-width="2" stroke-linejoin="round"/>` },
+  icon('search', line(GREEN, '<circle cx="21" cy="21" r="12.5"/><path d="M30.5 30.5L40 40"/>', 4), 40),
+  { file: 'icon/t.png', width: 32, height: 32, svg: `<path d="M13 19h22L24 31z" fill="${GREY}" stroke="${GREY}" stroke-width="2" stroke-linejoin="round"/>` },
+  { file: 'icon/t-ac.png', width: 32, height: 32, svg: `<path d="M13 29h22L24 17z" fill="${GREEN}" stroke="${GREEN}" stroke-width="2" stroke-linejoin="round"/>` },
   icon('off', `<circle cx="24" cy="24" r="22" fill="#000000" fill-opacity="0.45"/>${cross('#ffffff', 3.6)}`, 84),
   icon('icon_clear', `<circle cx="24" cy="24" r="22" fill="${RED}"/>${cross('#ffffff', 4.2)}`, 72),
 
@@ -111,7 +119,7 @@ export const PICTURES: Picture[] = [
   icon(
     'address3',
     `<path d="M24 4.5c-8.2 0-14.5 6.3-14.5 14.3C9.5 29.4 24 43.5 24 43.5s14.5-14.1 14.5-24.7C38.5 10.8 32.2 4.5 24 4.5z" fill="${GREY}"/><circle cx="24" cy="18.5" r="5.5" fill="#ffffff"/>`,
-    72,
+    24,
   ),
   icon('timer', `<circle cx="24" cy="25" r="19" fill="${ORANGE}"/><path d="M24 14.5V25l7 4.5" fill="none" stroke="#ffffff" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/><path d="M19 3.5h10" stroke="${ORANGE}" stroke-width="3.6" stroke-linecap="round"/>`, 72),
   icon('plus', `<circle cx="24" cy="24" r="21" fill="${GREEN}" stroke="#ffffff" stroke-width="2.5"/><path d="M24 14v20M14 24h20" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`),
@@ -152,6 +160,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
+/** The PNG re-encoded by the browser as lossless WebP (transparency kept). */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 1)
+  }, `data:image/png;base64,${png.toString('base64')}`)
+  if (!dataUrl.startsWith('data:image/webp')) throw new Error('this browser cannot write WebP')
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
 async function main(only: string[]): Promise<void> {
   const chosen = only.length ? PICTURES.filter((p) => only.some((name) => p.file.includes(name))) : PICTURES
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--font-render-hinting=none'] })
@@ -171,7 +195,19 @@ async function main(only: string[]): Promise<void> {
       const file = join(OUT, picture.file)
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, bytes)
-      console.log(`${picture.file}  ${picture.width}×${picture.height}  ${bytes.length} B`)
+      let webpNote = ''
+      if (!jpeg) {
+        const webp = await toWebp(page, bytes)
+        // Only where it is the smaller file; the server then prefers it.
+        const webpFile = file.replace(/\.png$/, '.webp')
+        if (webp.length < bytes.length) {
+          writeFileSync(webpFile, webp)
+          webpNote = `, WebP ${webp.length} B`
+        } else {
+          rmSync(webpFile, { force: true })
+        }
+      }
+      console.log(`${picture.file}  ${picture.width}×${picture.height}  ${bytes.length} B${webpNote}`)
     }
   } finally {
     await browser.close()

@@ -1,8 +1,12 @@
 import type { RouteDef } from '@/platform'
 import * as Home from '@/pagesHome/index/index.vue'
+import { earlyFirstPage, searchListFetcher } from '@/pages/houseList/firstPage'
+import { earlyHomeRequests } from '@/pagesHome/index/requests'
 
 // Every screen of the app, in table order. The first is the entry route. Every
 // screen but the home screen is a chunk of its own, loaded when first opened.
+// A route's `early` option starts the screen's first requests together with its
+// chunk; the screen takes the pending reply with useEarlyRequest().
 
 export const ENTRY_ROUTE = '/pagesHome/index/index'
 
@@ -15,12 +19,17 @@ function route(path: string, load: RouteDef['load'], query: readonly string[] = 
 }
 
 export const routes: RouteDef[] = [
-  route(ENTRY_ROUTE, () => Promise.resolve(Home)),
+  route(ENTRY_ROUTE, () => Promise.resolve(Home), [], { early: earlyHomeRequests }),
   route('/pages/newHouse/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
   route('/pages/adNewHouse/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
   route('/pages/vr/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
-  route('/pages/newHouse/newHouse', () => import('@/pages/houseList/houseList.vue'), ['searchInput'], { pullDownRefresh: true }),
-  route('/pages/oldHouse/oldHouse', () => import('@/pages/houseList/houseList.vue'), ['searchInput']),
+  route('/pages/newHouse/newHouse', () => import('@/pages/houseList/houseList.vue'), ['searchInput'], {
+    pullDownRefresh: true,
+    early: earlyFirstPage(searchListFetcher, 'new'),
+  }),
+  route('/pages/oldHouse/oldHouse', () => import('@/pages/houseList/houseList.vue'), ['searchInput'], {
+    early: earlyFirstPage(searchListFetcher, 'old'),
+  }),
   route('/pages/my/my', () => import('@/pages/my/my.vue')),
   route('/pages/searchPage/searchPage', () => import('@/pages/searchPage/searchPage.vue')),
   route('/pages/searchResult/searchResult', () => import('@/pages/searchResult/searchResult.vue'), ['isNewhouse', 'searchInput']),

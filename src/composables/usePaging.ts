@@ -28,8 +28,11 @@ export interface Paging<T> {
   limit: number
   /** Requests the current page (reach-bottom); ignored while one is on its way. */
   load: () => Promise<void>
-  /** Back to page 1 with an empty list, then requests it. */
-  restart: () => Promise<void>
+  /**
+   * Back to page 1 with an empty list, then requests it; a page 1 already on
+   * its way (started before the screen was drawn) may be handed in instead.
+   */
+  restart: (firstPage?: Promise<readonly T[] | undefined | null>) => Promise<void>
 }
 
 export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.requestTimeout, onSettled }: PagingOptions<T>): Paging<T> {
@@ -41,7 +44,7 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
   // The give-up timers of the pages still on their way, cancelled with the owner.
   const waits = new Set<ReturnType<typeof setTimeout>>()
 
-  function load(): Promise<void> {
+  function load(pending?: Promise<readonly T[] | undefined | null>): Promise<void> {
     if (loading.value) return Promise.resolve()
     loading.value = true
     const mine = ++ticket
@@ -50,7 +53,8 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
     const givenUp = new Promise<never>((_, reject) => (giveUp = reject))
     const timer = setTimeout(() => giveUp(new Error('page given up')), giveUpAfter)
     waits.add(timer)
-    const rows = withReplyNotice(() => fetch(page.value, limit), () => giveUp(new Error('reply without rows')))
+    // A page handed in was started elsewhere, told of its replies there (see earlyFirstPage).
+    const rows = pending ?? withReplyNotice(() => fetch(page.value, limit), () => giveUp(new Error('reply without rows')))
     return Promise.race([rows, givenUp])
       .then(
         (rows) => {
@@ -71,12 +75,12 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
       })
   }
 
-  function restart(): Promise<void> {
+  function restart(firstPage?: Promise<readonly T[] | undefined | null>): Promise<void> {
     ticket++
     loading.value = false
     page.value = 1
     list.value = []
-    return load()
+    return load(firstPage)
   }
 
   if (getCurrentScope()) {
@@ -87,5 +91,5 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
     })
   }
 
-  return { list, page: readonly(page), loading: readonly(loading), limit, load, restart }
+  return { list, page: readonly(page), loading: readonly(loading), limit, load: () => load(), restart }
 }

@@ -2,8 +2,7 @@ export * from './types'
 export { ApiCatalogue, ArticleApi } from './api'
 export { RequestLayer, isRequestFailure, messageOf, withReplyNotice, HOME_ROUTE, FAILURE_TEXT } from './request'
 export type { Pending, RequestFailure, TransportFailure, TransportReply } from './request'
-export { optionsRequest } from './optionsRequest'
-export { uploadPicture } from './upload'
+export { optionsRequest, uploadPicture } from './lazyForms'
 
 /** Address of a picture or page that the server gives as a path under its base URL. */
 export { serverUrl } from './serverUrl'

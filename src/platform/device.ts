@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
 import { DeviceCancel, acceptOf, extensionFilter, pickFiles, type PickedFile } from './filePicker'
-import { compressPicked } from './imageCompress'
 import { nativeStatusBarHeight } from './native'
 
 // Device information and services. Each service has a web implementation here;
@@ -47,6 +45,20 @@ export const WECHAT_SHARE_EVENT = 'fw:wechat-share'
 
 let statusBarHeight: number | undefined
 
+/**
+ * The native shell puts its bridge on the window before the app starts; a
+ * browser has none. Reading it here keeps the native runtime out of the web
+ * build's first view: the plugins load it when a native service is first used.
+ */
+interface NativeBridge {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
+function nativeBridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor
+}
+
 function measureSafeTop(): number | undefined {
   if (typeof document === 'undefined' || !document.body) return undefined
   const probe = document.createElement('div')
@@ -74,12 +86,12 @@ export function isWebAddress(url: string): boolean {
 
 export const device = {
   isNative(): boolean {
-    return Capacitor.isNativePlatform()
+    return nativeBridge()?.isNativePlatform?.() === true
   },
 
   /** "android", "ios" or "web". */
   platform(): string {
-    return Capacitor.getPlatform()
+    return nativeBridge()?.getPlatform?.() ?? 'web'
   },
 
   /** Height of the status bar in pixels (0 where the window does not extend beneath one). */
@@ -93,7 +105,10 @@ export const device = {
   async chooseImage({ count = 1, sourceType, compressed = false }: ImagePickOptions = {}): Promise<PickedFile[]> {
     if (device.isNative()) return import('./nativeCamera').then((native) => native.chooseNativeImages({ count, sourceType, compressed }))
     const picked = await pickFiles({ accept: 'image/*', count, capture: captureOf(sourceType, 'environment') })
-    return compressed ? compressPicked(picked) : picked
+    if (!compressed) return picked
+    // The compressor loads with the first picture that needs it.
+    const { compressPicked } = await import('./imageCompress')
+    return compressPicked(picked)
   },
 
   /** One video; fails with DeviceCancel when the user picks none. */

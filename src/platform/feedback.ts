@@ -1,6 +1,8 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// Toasts, the loading indicator and modals. The widgets behind them are not part
+// of the first view: they load with the first call, and calls made meanwhile
+// run in order once they are in. Callers see a synchronous API all the same.
+
+type Widgets = typeof import('./feedbackWidgets')
 
 export interface ToastOptions {
   title: string
@@ -21,32 +23,60 @@ export interface ModalResult {
   cancel: boolean
 }
 
+let widgets: Widgets | undefined
+let loading: Promise<Widgets> | undefined
+
+/** Loads the widgets once; gives them for the calls that follow. */
+export function loadFeedbackWidgets(): Promise<Widgets> {
+  loading ??= import('./feedbackWidgets').then(
+    (mod) => (widgets = mod),
+    (error: unknown) => {
+      // A chunk that failed to arrive is asked for again by the next call.
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Runs `use` now when the widgets are in, otherwise after the calls already waiting for them. */
+function withWidgets<T>(use: (w: Widgets) => T): Promise<T> {
+  if (widgets && !waiting) return Promise.resolve(use(widgets))
+  waiting++
+  return loadFeedbackWidgets()
+    .then(use)
+    .finally(() => waiting--)
+}
+let waiting = 0
+
 let loadingShown = false
 
 // Toasts are one at a time: a toast shown while the loading indicator is up replaces it.
 export const feedback = {
   showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
     loadingShown = false
-    vantToast({
-      message: title,
-      type: icon === 'success' ? 'success' : 'text',
-      duration,
-      wordBreak: 'break-word',
-    })
+    void withWidgets((w) =>
+      w.showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : 'text',
+        duration,
+        wordBreak: 'break-word',
+      }),
+    ).catch(() => undefined)
   },
   showLoading(title = '加载中...'): void {
     loadingShown = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    void withWidgets((w) => w.showLoadingToast({ message: title, duration: 0, forbidClick: true })).catch(() => undefined)
   },
   hideLoading(): void {
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    void withWidgets((w) => w.closeToast()).catch(() => undefined)
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
     try {
-      await (showCancel ? showConfirmDialog(options) : showDialog(options))
+      await withWidgets((w) => (showCancel ? w.showConfirmDialog(options) : w.showDialog(options)))
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }

@@ -1,5 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { endPullDownRefresh, type PageInstance, type Query, type ShareCard, type ShareKind } from './pageStack'
+import { getCurrentInstance, inject, onUnmounted, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { endPullDownRefresh, topPage, type PageInstance, type Query, type ShareCard, type ShareKind } from './pageStack'
 
 // Screen lifecycle hooks. A screen (or a widget inside it) registers them in its
 // setup; they are removed again when that component unmounts.
@@ -27,6 +27,20 @@ export const onReachBottom = (fn: () => void) => register((p) => p.hooks.reachBo
 /** Only fires on routes with pull-down refresh; end it with stopPullDownRefresh. */
 export const onPullDownRefresh = (fn: () => void) => register((p) => p.hooks.pullDownRefresh, fn)
 
+/**
+ * True while the calling component's page is shown: the top page with the app
+ * in the foreground. Carousels, animations and polling of a screen follow it,
+ * so that a screen beneath another, or in the background, rests.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const page = usePage()
+  const shown = ref(page ? topPage() === page : true)
+  onShow(() => (shown.value = true))
+  onHide(() => (shown.value = false))
+  onUnload(() => (shown.value = false))
+  return readonly(shown)
+}
+
 /** A card of the screen's own for a share request of this kind. */
 export function onShare(kind: ShareKind, fn: () => ShareCard): void {
   const page = usePage()
@@ -43,6 +57,20 @@ export function usePullDownRefresh(): { stop: () => void } {
       if (page) endPullDownRefresh(page)
     },
   }
+}
+
+/**
+ * What the route's `early` option started for the calling screen's page (a
+ * pending reply, or a record of them), handed over once: a second call, a page
+ * whose route has none and a page already closed give undefined, and the screen
+ * then sends the request itself. Call it in setup.
+ */
+export function useEarlyRequest<T>(): T | undefined {
+  const page = usePage()
+  const early = page?.early
+  if (!page || !early) return undefined
+  page.early = undefined
+  return early.value as T
 }
 
 /** Sets the platform title bar's text (routes that keep one). */

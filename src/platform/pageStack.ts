@@ -15,6 +15,13 @@ export interface RouteDef {
   pullDownRefresh?: boolean
   /** The platform draws its own title bar with this title. */
   platformTitleBar?: boolean
+  /**
+   * Starts the screen's first requests as soon as the route is resolved, in
+   * parallel with the screen's chunk. What it gives (a pending reply, or a record
+   * of them) is handed once to the screen by `useEarlyRequest()`; the screen
+   * sends the same requests itself where it got nothing.
+   */
+  early?: (query: Query) => unknown
 }
 
 export type Query = Record<string, string>
@@ -48,6 +55,8 @@ export interface PageInstance {
   /** The page's share record, answered when a share card is asked of it. */
   share: ShareCard
   state: { refreshing: boolean; title: string; loaded: boolean }
+  /** What the route's `early` started, until the screen takes it or the page closes. */
+  early?: { value: unknown }
 }
 
 export class PageError extends Error {}
@@ -105,11 +114,28 @@ export function findRoute(url: string): RouteDef | undefined {
   return routeMap.get(parseUrl(url).route)
 }
 
+/** Runs a route's early requests; a failure of theirs is the screen's to see, never an unhandled one. */
+function startEarly(def: RouteDef, query: Query): { value: unknown } | undefined {
+  if (!def.early) return undefined
+  // The screen's chunk is asked for at the same moment, not once the page is drawn.
+  def.load().catch(() => undefined)
+  try {
+    const value = def.early({ ...query })
+    if (value instanceof Promise) value.catch(() => undefined)
+    return markRaw({ value })
+  } catch (error) {
+    console.error(error)
+    return undefined
+  }
+}
+
 function createInstance(url: string): PageInstance {
   const { route, query, queryText } = parseUrl(url)
   const def = routeMap.get(route)
   if (!def) throw new PageError(`no screen at ${route}`)
+  const early = startEarly(def, query)
   return {
+    early,
     key: nextKey++,
     route,
     query,
@@ -160,7 +186,11 @@ function hide(page: PageInstance | undefined): void {
 }
 
 function unload(pages: PageInstance[]): void {
-  for (const page of pages.reverse()) if (page.state.loaded) run(page.hooks.unload)
+  for (const page of pages.reverse()) {
+    // A reply started early for a page that has gone is dropped with it.
+    page.early = undefined
+    if (page.state.loaded) run(page.hooks.unload)
+  }
 }
 
 // Address mirroring in a browser: the hash shows the top page, and the browser's back is navigateBack.

@@ -42,6 +42,8 @@ const CONFIG = { app_logo: '/pictures/logo.png', app_name: '测试家园' }
 async function openHome() {
   const wrapper = mount(PageHost, { attachTo: document.body })
   await pages.reLaunch('/pagesHome/index/index')
+  // The carousels are a chunk of their own.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }

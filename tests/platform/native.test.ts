@@ -12,9 +12,12 @@ const fake = vi.hoisted(() => ({
   statusBarHeight: 28,
 }))
 
+// The bridge the native shell puts on the window before the app starts, as the plugins see it too.
+const bridge = { isNativePlatform: () => fake.native, getPlatform: () => (fake.native ? fake.platform : 'web') }
+vi.stubGlobal('Capacitor', bridge)
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
-  Capacitor: { isNativePlatform: () => fake.native, getPlatform: () => (fake.native ? fake.platform : 'web') },
+  Capacitor: bridge,
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {

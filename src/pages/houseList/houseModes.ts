@@ -1,10 +1,12 @@
-import { ApiCatalogue, type HouseSearchQuery, type ListingSummary } from '@/net'
+import { ApiCatalogue } from '@/net'
 import { listPageRows } from '@/utils/houseQuery'
+import type { PageFetcher } from './firstPage'
 
 // What sets the new-house lists apart from the second-hand ones, and the routes
 // that carry a search text.
 
-export type HouseMode = 'new' | 'old'
+export type { HouseMode } from './firstPage'
+import type { HouseMode } from './firstPage'
 
 /** The filter panels by their place in the bar; the second one depends on the mode. */
 export type PanelSlot = 'area' | 'extent' | 'price' | 'house' | 'more'
@@ -52,13 +54,8 @@ export function resultRoute(isNewhouse: string | undefined, searchInput: string)
   return `${SEARCH_RESULT_ROUTE}?isNewhouse=${encode(isNewhouse ?? '')}&searchInput=${encode(searchInput)}`
 }
 
-export type PageFetcher = (query: HouseSearchQuery) => Promise<ListingSummary[]>
-
-/** The browsing screens' search lists. */
-export const searchListFetcher: Record<HouseMode, PageFetcher> = {
-  new: (query) => ApiCatalogue.newHouseSearchList(query).then((res) => listPageRows(res.data)),
-  old: (query) => ApiCatalogue.oldHouseSearchList(query).then((res) => listPageRows(res.data)),
-}
+export { PAGE_LIMIT, earlyFirstPage, firstQuery, keywordPart, searchListFetcher } from './firstPage'
+export type { PageFetcher } from './firstPage'
 
 /** The search-result screen's lists, which give a page when asked with one. */
 export const plainListFetcher: Record<HouseMode, PageFetcher> = {

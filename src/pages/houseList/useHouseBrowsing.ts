@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePaging } from '@/composables/usePaging'
 import type { HouseSearchQuery, ListingSummary } from '@/net'
 import { buildHouseQuery, type FilterPayload } from '@/utils/houseQuery'
-import { HOUSE_MODES, type HouseMode, type PageFetcher, type PanelSlot } from './houseModes'
+import { HOUSE_MODES, PAGE_LIMIT, keywordPart, type HouseMode, type PageFetcher, type PanelSlot } from './houseModes'
 
 // A house list narrowed by a keyword and four filter panels: the state and the
 // handlers that the browsing screens and the search-result screen share.
@@ -36,8 +36,11 @@ export interface HouseBrowsing {
   loading: Readonly<Ref<boolean>>
   /** The body of a request for `page`, from the field's text and the stored payloads. */
   query: (page: number) => HouseSearchQuery
-  /** Opens with the route's search text (absent: no keyword) and requests page 1. */
-  start: (searchInput: string | undefined) => Promise<void>
+  /**
+   * Opens with the route's search text (absent: no keyword) and requests page 1,
+   * or takes the page 1 that the route started early for that text.
+   */
+  start: (searchInput: string | undefined, firstPage?: Promise<ListingSummary[]>) => Promise<void>
   /** Requests the next page (reach-bottom); ignored while a page is on its way. */
   getList: () => Promise<void>
   /** Page 1 with an empty list, then the request. */
@@ -72,15 +75,14 @@ export function useHouseBrowsing({ mode, fetchPage, offPopup, onSettled }: House
   const second = HOUSE_MODES[mode].second
 
   function query(page: number): HouseSearchQuery {
-    const key: FilterPayload = keyData.value.keyword === undefined ? {} : { keyword: keyData.value.keyword }
-    return buildHouseQuery(page, paging.limit, key, slots.area.value, slots[second].value, slots.house.value, slots.more.value)
+    return buildHouseQuery(page, paging.limit, keywordPart(keyData.value.keyword), slots.area.value, slots[second].value, slots.house.value, slots.more.value)
   }
 
-  const paging = usePaging<ListingSummary>({ fetch: (page) => fetchPage(query(page)), onSettled })
+  const paging = usePaging<ListingSummary>({ fetch: (page) => fetchPage(query(page)), limit: PAGE_LIMIT, onSettled })
 
-  function start(searchInput: string | undefined): Promise<void> {
+  function start(searchInput: string | undefined, firstPage?: Promise<ListingSummary[]>): Promise<void> {
     keyData.value = searchInput === undefined ? {} : { keyword: searchInput }
-    return paging.restart()
+    return paging.restart(firstPage)
   }
 
   async function store(slot: PanelSlot, payload: unknown): Promise<void> {

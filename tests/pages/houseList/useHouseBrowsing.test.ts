@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { HouseSearchQuery, ListingSummary } from '@/net'
 import { parseUrl } from '@/platform'
-import { browseRoute, modeOfFlag, resultRoute, type HouseMode } from '@/pages/houseList/houseModes'
+import { browseRoute, earlyFirstPage, modeOfFlag, resultRoute, type HouseMode, type PageFetcher } from '@/pages/houseList/houseModes'
 import { useHouseBrowsing } from '@/pages/houseList/useHouseBrowsing'
 
 const listing = (id: number): ListingSummary => ({ id, name: `房源${id}` })
@@ -90,6 +90,31 @@ describe('paging of a browsing state', () => {
     await flushPromises()
     expect(b.list.value.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i))
     expect(b.list.value).not.toBe(before)
+  })
+})
+
+describe('first page started by the route', () => {
+  it.each([undefined, '', '花园 小区'])('asks with the body the screen itself would send for %j', async (searchInput) => {
+    const early: HouseSearchQuery[] = []
+    const fetchers: Record<HouseMode, PageFetcher> = {
+      new: () => Promise.resolve([]),
+      old: (query) => (early.push(query), Promise.resolve([listing(1)])),
+    }
+    const { b, sent } = browsing()
+    await b.start(searchInput)
+    await earlyFirstPage(fetchers, 'old')(searchInput === undefined ? {} : { searchInput })
+    expect(early).toEqual(sent)
+  })
+
+  it('is shown in place of a request of its own; the next page and a restart ask the server', async () => {
+    const { b, sent } = browsing()
+    await b.start('湖', Promise.resolve([listing(7)]))
+    expect(sent).toEqual([])
+    expect(b.list.value.map((r) => r.id)).toEqual([7])
+    await b.getList()
+    expect(sent).toEqual([{ page: 2, limit: 10, keyword: '湖' }])
+    await b.onSearch()
+    expect(sent.at(-1)).toEqual({ page: 1, limit: 10, keyword: '湖' })
   })
 })
 

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// The toast and dialog widgets load with the first call; what is asked meanwhile happens in order.
+const { shown, release, gate } = vi.hoisted(() => {
+  const shown: string[] = []
+  let open: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  return { shown, release: () => open(), gate }
+})
+
+vi.mock('@/platform/feedbackWidgets', async () => {
+  await gate
+  return {
+    showToast: (o: { message: string; type: string }) => shown.push(`toast ${o.message} ${o.type}`),
+    showLoadingToast: (o: { message: string }) => shown.push(`loading ${o.message}`),
+    closeToast: () => shown.push('close'),
+    showDialog: () => Promise.resolve(shown.push('dialog')),
+    showConfirmDialog: () => Promise.reject(new Error('cancelled')),
+  }
+})
+
+const { feedback, loadFeedbackWidgets } = await import('@/platform/feedback')
+
+describe('feedback', () => {
+  it('queues the calls made before the widgets are in, then shows them in order and at once', async () => {
+    feedback.showLoading()
+    feedback.hideLoading()
+    // Hidden already: a second hide does nothing.
+    feedback.hideLoading()
+    feedback.showToast({ title: '已保存', icon: 'success' })
+    expect(shown).toEqual([])
+    release()
+    await loadFeedbackWidgets()
+    await vi.waitFor(() => expect(shown).toHaveLength(3))
+    expect(shown).toEqual(['loading 加载中...', 'close', 'toast 已保存 success'])
+
+    shown.length = 0
+    feedback.showLoading('上传中')
+    // A toast replaces the loading indicator; hiding it afterwards closes nothing.
+    feedback.showToast({ title: '失败' })
+    feedback.hideLoading()
+    expect(shown).toEqual(['loading 上传中', 'toast 失败 text'])
+  })
+
+  it('answers a modal with its choice', async () => {
+    await expect(feedback.showModal({ content: '确认删除？', showCancel: false })).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(feedback.showModal({ content: '确认删除？' })).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
