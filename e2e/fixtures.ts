@@ -38,7 +38,8 @@ export interface StandIn {
 }
 
 async function call<T>(url: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(url, init)
+  // A dropped-connection fault closes the server's idle connections, this one's included: ask again once.
+  const res = await fetch(url, init).catch(() => fetch(url, init))
   if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: HTTP ${res.status}`)
   return (await res.json()) as T
 }

@@ -310,7 +310,9 @@ async function askAgain(page: Page, how: 'bottom' | 'pull'): Promise<void> {
 /** `rows`: how many of `drawn` stood before the reply kind came. */
 async function expectReaction(page: Page, server: StandIn, screen: Screen, kind: Kind, rows = 0): Promise<void> {
   const route = routePath(screen.route)
-  if (kind.toast) await expect.poll(() => toasts(page), { message: 'the toast', timeout: TIMEOUT_MS + 3000 }).toContain(kind.toast)
+  // A screen's own failure toast takes the place of the layer's one at once.
+  const shown = kind.fails && screen.failToast ? screen.failToast : kind.toast
+  if (shown) await expect.poll(() => toasts(page), { message: 'the toast', timeout: TIMEOUT_MS + 3000 }).toContain(shown)
 
   if (kind.outcome === 'logout') {
     await expect(top(page)).toHaveAttribute('data-route', HOME)
