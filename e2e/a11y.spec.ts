@@ -62,6 +62,9 @@ const SCREENS: ScreenCase[] = [
   { name: 'company introduction', route: '/pages/company/company' },
   { name: 'join us', route: '/pages/joinUs/joinUs' },
   { name: 'agreement', route: '/pages/agreement/agreement?type=1' },
+  { name: 'agent home', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first() },
+  { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first() },
+  { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=105', login: true, ready: (s) => s.getByTestId('facts-grid') },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')

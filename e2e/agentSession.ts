@@ -1,19 +1,13 @@
 // Helpers of the agent journeys: a stored login in the page, and direct calls to the stand-in.
 import type { Page } from '@playwright/test'
-import type { LoginData, StandIn } from './fixtures'
+import { seedLogin, type LoginData, type StandIn } from './fixtures'
 
 export type Row = Record<string, unknown>
 
 /** Logs the mobile in on the server and stores the login in the page before the app starts. */
 export async function loginInPage(page: Page, server: StandIn, mobile = '13800000001'): Promise<LoginData> {
   const data = await server.login(mobile)
-  await page.addInitScript(
-    ({ token, reply }) => {
-      localStorage.setItem('ferrowen:token', JSON.stringify(token))
-      localStorage.setItem('ferrowen:userInfo', JSON.stringify(reply))
-    },
-    { token: data.userinfo.token, reply: data },
-  )
+  await seedLogin(page, data)
   return data
 }
 

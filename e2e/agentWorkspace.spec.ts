@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { expect, openApp, seedLogin, test, type StandIn } from './fixtures'
 import { api, loginInPage, recordShares, type Row } from './agentSession'
 
 // The agent home with its grab pool, and the agent's own listings with their menu.
@@ -52,10 +52,7 @@ test.describe('agent home', () => {
 
   test('an empty pool shows only the section title; a stored user without avatar or nickname shows neither', async ({ page, server }) => {
     const { userinfo } = await server.login()
-    await page.addInitScript((token) => {
-      localStorage.setItem('ferrowen:token', JSON.stringify(token))
-      localStorage.setItem('ferrowen:userInfo', JSON.stringify({ userinfo: { id: 1, token } }))
-    }, userinfo.token)
+    await seedLogin(page, { userinfo: { id: 1, token: userinfo.token } })
     await server.fault(`/api/quornahouse${POOL}`, { code: 1, data: [] })
     await openApp(page, server, HOME)
     const home = screen(page, HOME)
