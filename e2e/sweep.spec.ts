@@ -12,7 +12,7 @@ import { APP_DIR, test as base, expect, openApp, seedLogin, storedValue, type Fa
 // console and every request: the token and the WeChat secret must not leak.
 
 /** The e2e build's request time-out (.env.e2e) and its WeChat application secret, a stand-in value. */
-const TIMEOUT_MS = 5000
+const TIMEOUT_MS = 8000
 const SECRET = 'e2e0stand0in0secret0not0real0000'
 /** The one outside host the application secret may go to (the push sequence of the countdowns). */
 const WECHAT_HOST = 'https://api.weixin.qq.com/'
