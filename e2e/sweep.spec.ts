@@ -113,10 +113,10 @@ const SCREENS: Screen[] = [
   { name: 'second-hand detail', route: '/pages/oldHouseDetails/oldHouseDetails?id=1', who: 'consumer', requests: ['/house/house_detail'], drawn: '[data-testid="facts-grid"]', taps: ['text=VR'] },
   { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', who: 'consumer', requests: ['/user/broker_detail', '/user/old_house_list'], drawn: '[data-testid="broker-listings"] > *' },
   { name: 'broker QR card', route: '/pages/agentQrcode/agentQrcode?id=1', who: 'consumer', requests: ['/user/broker_detail'], drawn: '[data-testid="qrcode-picture"]' },
-  { name: 'consumer Mine tab', route: '/pages/my/my', who: 'consumer', requests: ['/user/user_apply'] },
+  { name: 'consumer Mine tab', route: '/pages/my/my', who: 'consumer', requests: ['/user/user_apply'], drawn: '[data-testid="mine-row-nickname"]:has-text("张经理")' },
   { name: 'points', route: '/pages/integral/integral', who: 'consumer', requests: ['/score/score_list'], drawn: '[data-testid="score-row"]' },
   ...['/pages/company/company', '/pages/joinUs/joinUs', '/pages/agreement/agreement?type=1'].map(
-    (route): Screen => ({ name: `article ${route}`, route, who: 'consumer', requests: ['/article/article_detail'], failToast: '网络错误' }),
+    (route): Screen => ({ name: `article ${route}`, route, who: 'consumer', requests: ['/article/article_detail'], failToast: '网络错误', drawn: '[data-testid="article-content"]:text-matches(".")' }),
   ),
   { name: 'sale form', route: '/pages/sellingHouses/sellingHouses', who: 'consumer', requests: ['/universal/zhuangxiu_list'] },
   {
