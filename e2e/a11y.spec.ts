@@ -65,6 +65,10 @@ const SCREENS: ScreenCase[] = [
   { name: 'agent home', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first() },
   { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first() },
   { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=105', login: true, ready: (s) => s.getByTestId('facts-grid') },
+  { name: 'add-listing form', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area') },
+  { name: 'add-listing form, a listing loaded', route: '/agent/addHouse/addHouse?id=1', login: true, ready: (s) => s.getByTestId('row-area').getByText('省') },
+  { name: 'album', route: '/agent/houseAlbum/houseAlbum', login: true, ready: (s) => s.getByTestId('album-add-picture') },
+  { name: 'add-community form', route: '/agent/addCommonity/addCommonity', login: true, ready: (s) => s.getByTestId('community-area') },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')

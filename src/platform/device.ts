@@ -1,6 +1,8 @@
 import { settings } from '@/app/settings'
+import { feedback } from './feedback'
 import { DeviceCancel, acceptOf, extensionFilter, pickFiles, type PickedFile } from './filePicker'
 import { nativeStatusBarHeight } from './native'
+import { readVideoDuration } from './videoDuration'
 
 // Device information and services. Each service has a web implementation here;
 // the native build answers through Capacitor where a plugin exists. A service
@@ -20,7 +22,7 @@ export interface ImagePickOptions {
 
 export interface VideoPickOptions {
   sourceType?: readonly PickSource[]
-  /** Seconds; the camera of the native build enforces it. */
+  /** Seconds; a longer video is refused with a toast (a video whose length cannot be read is taken). */
   maxDuration?: number
   camera?: 'back' | 'front'
 }
@@ -111,9 +113,16 @@ export const device = {
     return compressPicked(picked)
   },
 
-  /** One video; fails with DeviceCancel when the user picks none. */
-  async chooseVideo({ sourceType, camera = 'back' }: VideoPickOptions = {}): Promise<PickedFile> {
+  /** One video; fails with DeviceCancel when the user picks none or one longer than maxDuration. */
+  async chooseVideo({ sourceType, maxDuration, camera = 'back' }: VideoPickOptions = {}): Promise<PickedFile> {
     const [video] = await pickFiles({ accept: 'video/*', count: 1, capture: captureOf(sourceType, camera === 'front' ? 'user' : 'environment') })
+    if (maxDuration !== undefined && maxDuration > 0) {
+      const seconds = await readVideoDuration(video.path)
+      if (seconds !== undefined && seconds > maxDuration) {
+        feedback.showToast({ title: `视频时长不能超过${maxDuration}秒`, icon: 'none', duration: 2000 })
+        throw new DeviceCancel('video too long')
+      }
+    }
     return video
   },
 
