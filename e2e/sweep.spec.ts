@@ -178,6 +178,16 @@ const SCREENS: Screen[] = [
   },
   { name: 'agent listing management', route: '/agent/oldHouse/oldHouse', who: 'agent', requests: ['/broker/all_list'], drawn: '[data-testid="own-card"]' },
   { name: 'agent Mine tab', route: '/agent/my/my', who: 'agent', requests: ['/user/user_apply', '/user/test_list'], drawn: '[data-testid="inspection-card"]' },
+  { name: 'add-listing form', route: '/agent/addHouse/addHouse', who: 'agent', requests: ['/universal/all_fields_list', '/universal/commonity_list'] },
+  { name: 'add-listing form for a listing', route: '/agent/addHouse/addHouse?id=1', who: 'agent', requests: ['/house/house_detail'] },
+  {
+    name: 'add a community, choosing its area',
+    route: '/agent/addCommonity/addCommonity',
+    who: 'agent',
+    requests: ['/broker/get_arealist'],
+    drawn: '.area-columns__row',
+    act: (page) => top(page).getByTestId('community-area').click(),
+  },
 ]
 
 /** Screens without requests of their own on opening: only the hostile pass opens them. */
@@ -185,6 +195,7 @@ const QUIET_SCREENS: Screen[] = [
   { name: 'share poster', route: '/pages/share/share', who: 'consumer', requests: [] },
   { name: 'agent share poster', route: '/agent/share/mer_share', who: 'agent', requests: [] },
   { name: 'inspection', route: '/agent/houseCheck/houseCheck?id=1', who: 'agent', requests: [] },
+  { name: 'album', route: '/agent/houseAlbum/houseAlbum', who: 'agent', requests: [] },
   { name: 'web view', route: '/pages/webView/webView?openSrc=javascript:window.__hostileRan=1', who: 'consumer', requests: [] },
 ]
 
