@@ -330,6 +330,8 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
     await expect(page.locator('.fw-page')).toHaveCount(1)
     expect(await storedValue(page, 'token')).toBeNull()
     expect(await storedValue(page, 'userInfo')).toBeNull()
+    // The fresh home screen asks with an empty token.
+    await expect.poll(async () => (await server.requests(HOME_LISTS[0])).at(-1)?.headers.token, { message: 'token after the log-out' }).toBe('')
     // One relaunch: the home screen's own requests are not repeated over and over.
     await page.waitForTimeout(1500)
     for (const list of HOME_LISTS) expect((await server.requests(list)).length, list).toBeLessThanOrEqual(3)
