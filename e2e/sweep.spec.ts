@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { CDPSession, Page } from '@playwright/test'
 import { HOSTILE_FLAG, hostileReply } from '../server/hostile'
 import { recordDevice } from './device'
-import { APP_DIR, test as base, expect, openApp, seedLogin, storedValue, type FaultOptions, type LoginData, type StandIn } from './fixtures'
+import { APP_DIR, HOME_LISTS, test as base, expect, openApp, seedLogin, storedValue, type FaultOptions, type LoginData, type StandIn } from './fixtures'
 
 // Every screen against bad replies and hostile text. Each screen is opened the way users reach it,
 // with every request it sends on opening given one reply kind at a time (all of them the same kind
@@ -84,17 +84,8 @@ interface Screen {
 
 const top = (page: Page) => page.locator('.fw-page').last()
 
-const HOME_LISTS = [
-  '/universal/index_advert_list',
-  '/universal/index_nav_list',
-  '/universal/new_advert_house_list',
-  '/universal/new_advert_court_list',
-  '/house/index_hot_new_house_list',
-  '/house/index_hot_old_house_list',
-]
-
 const SCREENS: Screen[] = [
-  { name: 'home', route: HOME, who: 'consumer', requests: HOME_LISTS, drawn: '[data-testid="old-house-home-card"]', taps: ['.ad-swipe__slide', '[data-testid="nav-row"] > *'] },
+  { name: 'home', route: HOME, who: 'consumer', requests: [...HOME_LISTS], drawn: '[data-testid="old-house-home-card"]', taps: ['.ad-swipe__slide', '[data-testid="nav-row"] > *'] },
   // One screen on four routes: two have the kind on their first page, two on their second.
   ...['/pages/newHouse/list', '/pages/adNewHouse/list', '/pages/vr/list', '/pages/newCourt/list'].map((route, i): Screen => ({
     name: `advert list ${route}`,
