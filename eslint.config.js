@@ -42,6 +42,11 @@ export default tseslint.config(
     },
   },
   {
+    // Component tests define small host components beside the one under test.
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },

@@ -13,6 +13,16 @@ export const APP_DIR = process.env.E2E_DIST ?? 'dist'
 
 export type FaultOptions = Omit<Fault, 'path'>
 
+/** The six lists the home screen asks for when it is created. */
+export const HOME_LISTS: readonly string[] = [
+  '/universal/index_advert_list',
+  '/universal/index_nav_list',
+  '/universal/new_advert_house_list',
+  '/universal/new_advert_court_list',
+  '/house/index_hot_new_house_list',
+  '/house/index_hot_old_house_list',
+]
+
 export interface LoginData {
   userinfo: { id: number; token: string; mobile: string; avatar: string; username: string; nickname: string }
 }
@@ -38,7 +48,8 @@ export interface StandIn {
 }
 
 async function call<T>(url: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(url, init)
+  // A dropped-connection fault closes the server's idle connections, this one's included: ask again once.
+  const res = await fetch(url, init).catch(() => fetch(url, init))
   if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: HTTP ${res.status}`)
   return (await res.json()) as T
 }

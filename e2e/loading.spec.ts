@@ -4,7 +4,8 @@ import { expect, openApp, test } from './fixtures'
 // First load with a slow server: skeletons of the cards' size show at once, and nothing
 // jumps when the data arrives; a list fetching its next page says so at its foot.
 
-const DELAY = 1500
+// Long enough that a slow start of the page under load still sees the replies held back.
+const DELAY = 3000
 
 interface LoadCase {
   name: string

@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings'
-import { DeviceCancel, acceptOf, pickFiles, type PickedFile } from './filePicker'
+import { feedback } from './feedback'
+import { DeviceCancel, acceptOf, extensionFilter, pickFiles, type PickedFile } from './filePicker'
 
 // Device information and services. Each service has a web implementation here;
 // the native build answers through Capacitor where a plugin exists. A service
@@ -19,7 +20,7 @@ export interface ImagePickOptions {
 
 export interface VideoPickOptions {
   sourceType?: readonly PickSource[]
-  /** Seconds; the camera of the native build enforces it. */
+  /** Seconds; a longer video is refused with a toast (a video whose length cannot be read is taken). */
   maxDuration?: number
   camera?: 'back' | 'front'
 }
@@ -38,6 +39,9 @@ export interface WechatShareCard {
   path: string
   versionType?: number
 }
+
+/** Window event of the web stand-in of the WeChat share, carrying the card. */
+export const WECHAT_SHARE_EVENT = 'fw:wechat-share'
 
 let statusBarHeight: number | undefined
 /** The status-bar height the native build's device reported at start-up (CSS pixels). */
@@ -114,15 +118,23 @@ export const device = {
     return compressPicked(picked)
   },
 
-  /** One video; fails with DeviceCancel when the user picks none. */
-  async chooseVideo({ sourceType, camera = 'back' }: VideoPickOptions = {}): Promise<PickedFile> {
+  /** One video; fails with DeviceCancel when the user picks none or one longer than maxDuration. */
+  async chooseVideo({ sourceType, maxDuration, camera = 'back' }: VideoPickOptions = {}): Promise<PickedFile> {
     const [video] = await pickFiles({ accept: 'video/*', count: 1, capture: captureOf(sourceType, camera === 'front' ? 'user' : 'environment') })
+    if (maxDuration !== undefined && maxDuration > 0) {
+      // The duration reader loads with the first video that has a limit.
+      const seconds = await import('./videoDuration').then(({ readVideoDuration }) => readVideoDuration(video.path))
+      if (seconds !== undefined && seconds > maxDuration) {
+        feedback.showToast({ title: `视频时长不能超过${maxDuration}秒`, icon: 'none', duration: 2000 })
+        throw new DeviceCancel('video too long')
+      }
+    }
     return video
   },
 
-  /** Files of the given extensions ("jpg", ".png"), up to `count`. */
+  /** Files of the given extensions ("jpg", ".png"), up to `count`; others picked are dropped. */
   chooseFile({ extensions, count = 1 }: { extensions?: readonly string[]; count?: number } = {}): Promise<PickedFile[]> {
-    return pickFiles({ accept: acceptOf(extensions), count })
+    return pickFiles({ accept: acceptOf(extensions), count, keep: extensionFilter(extensions) })
   },
 
   /** Full-screen preview of pictures, opened at `current` (an address of `urls`). */
@@ -218,11 +230,12 @@ export const device = {
   },
 
   /**
-   * WeChat share of a mini-program card. This build has no WeChat: it shows
-   * nothing and fails with DeviceCancel, which the caller reports as a failed share.
+   * WeChat share of a mini-program card. This build has no WeChat: it fails with
+   * DeviceCancel, which the caller reports as a failed share. The card it was given
+   * is announced on the window as a `fw:wechat-share` event.
    */
   async shareToWechat(card: WechatShareCard): Promise<void> {
-    void card
+    if (typeof window !== 'undefined') window.dispatchEvent(new CustomEvent(WECHAT_SHARE_EVENT, { detail: { ...card } }))
     throw new DeviceCancel('WeChat is not available')
   },
 

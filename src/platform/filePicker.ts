@@ -19,9 +19,11 @@ export interface FileInputOptions {
   count: number
   /** Open the camera directly ("environment" back, "user" front) instead of the file chooser. */
   capture?: 'environment' | 'user'
+  /** Files it refuses are dropped before the count is applied. */
+  keep?: (file: File) => boolean
 }
 
-export function pickFiles({ accept, count, capture }: FileInputOptions): Promise<PickedFile[]> {
+export function pickFiles({ accept, count, capture, keep }: FileInputOptions): Promise<PickedFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -32,7 +34,7 @@ export function pickFiles({ accept, count, capture }: FileInputOptions): Promise
     const done = () => input.remove()
     input.addEventListener('change', () => {
       done()
-      const files = [...(input.files ?? [])].slice(0, Math.max(1, count))
+      const files = [...(input.files ?? [])].filter((file) => !keep || keep(file)).slice(0, Math.max(1, count))
       if (files.length === 0) reject(new DeviceCancel())
       else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
     })
@@ -45,10 +47,20 @@ export function pickFiles({ accept, count, capture }: FileInputOptions): Promise
   })
 }
 
+function dotted(extensions: readonly string[] | undefined): string[] {
+  return (extensions ?? []).map((ext) => ext.trim().replace(/^\.*/, '.').toLowerCase()).filter((ext) => ext.length > 1)
+}
+
 /** "jpg" or ".jpg" → ".jpg"; an empty list accepts every file. */
 export function acceptOf(extensions: readonly string[] | undefined): string {
-  return (extensions ?? [])
-    .map((ext) => ext.trim().replace(/^\.*/, '.'))
-    .filter((ext) => ext.length > 1)
-    .join(',')
+  return dotted(extensions).join(',')
+}
+
+/**
+ * Whether a file's name ends in one of the extensions (any case); an empty list
+ * takes every file. The chooser's filter can be switched off by the user.
+ */
+export function extensionFilter(extensions: readonly string[] | undefined): ((file: File) => boolean) | undefined {
+  const endings = dotted(extensions)
+  return endings.length === 0 ? undefined : (file) => endings.some((ending) => file.name.toLowerCase().endsWith(ending))
 }

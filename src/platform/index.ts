@@ -2,15 +2,17 @@ import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
 import { mirrorPageTitle } from './pageTitle'
+import { listenForShareRequests } from './shareButton'
 
 export * from './pageStack'
 export * from './lifecycle'
 export { storage } from './storage'
-export { LOGIN_ROUTE, isLoggedIn, storedToken } from './session'
+export { LOGIN_ROUTE, isLoggedIn, storedToken, storedUser } from './session'
 export { PERMISSION_TITLE, askCameraPermission } from './permission'
 export { feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback'
-export { device, DeviceCancel, isWebAddress } from './device'
+export { device, DeviceCancel, isWebAddress, WECHAT_SHARE_EVENT } from './device'
+export { SHARE_REQUEST_EVENT, shareTopPage } from './shareButton'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
 export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
@@ -25,6 +27,7 @@ export function startPlatform(): void {
   startPages({ history: !device.isNative() })
   mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
+  listenForShareRequests()
   if (device.isNative()) {
     // The splash screen stays until the first screen has drawn.
     const first = stack[0]

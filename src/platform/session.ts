@@ -22,3 +22,11 @@ export function storedToken(): string {
 export function isLoggedIn(): boolean {
   return storedToken() !== ''
 }
+
+/** The stored login record (the `userinfo` of the stored login reply); undefined when there is none. */
+export function storedUser(): Record<string, unknown> | undefined {
+  const reply = storage.get<unknown>('userInfo')
+  if (reply === null || typeof reply !== 'object') return undefined
+  const user = (reply as Record<string, unknown>).userinfo
+  return user !== null && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : undefined
+}

@@ -118,6 +118,7 @@ describe('popupBottomBox', () => {
   /** A screen whose check on the sheet's choice passes or fails as told; it closes the sheet only when it passes. */
   function screen(agent: boolean, checkPasses: boolean) {
     let submits = 0
+    let cancels = 0
     const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
     const Screen = defineComponent({
       setup() {
@@ -130,13 +131,13 @@ describe('popupBottomBox', () => {
         return () =>
           h('div', [
             h('button', { class: 'open', onClick: () => sheet.value?.open() }, '昵称'),
-            h(popupBottomBox, { ref: sheet, title: '修改昵称', agent, onSubmit }, { default: () => h('input', { class: 'field' }) }),
+            h(popupBottomBox, { ref: sheet, title: '修改昵称', agent, onSubmit, onCancel: () => cancels++ }, { default: () => h('input', { class: 'field' }) }),
           ])
       },
     })
     const wrapper = mount(Screen)
     const shown = () => wrapper.findComponent(Popup).props('show') as boolean
-    return { wrapper, shown, submits: () => submits, toast }
+    return { wrapper, shown, submits: () => submits, cancels: () => cancels, toast }
   }
 
   it('starts hidden, opens through open() and shows the header and the content', async () => {
@@ -163,16 +164,18 @@ describe('popupBottomBox', () => {
   it.each([
     { variant: 'agent', agent: true },
     { variant: 'consumer', agent: false },
-  ])('the $variant sheet closes on 取消 without submit, and once the screen closes it after a passing check', async ({ agent }) => {
+  ])('the $variant sheet closes on 取消 reporting cancel, not submit, and once the screen closes it after a passing check', async ({ agent }) => {
     const s = screen(agent, true)
     await s.wrapper.find('.open').trigger('click')
     await s.wrapper.find('.popup-bottom-box__cancel').trigger('click')
     expect(s.shown()).toBe(false)
     expect(s.submits()).toBe(0)
+    expect(s.cancels()).toBe(1)
 
     await s.wrapper.find('.open').trigger('click')
     await s.wrapper.find('.popup-bottom-box__confirm').trigger('click')
     expect(s.submits()).toBe(1)
+    expect(s.cancels()).toBe(1)
     expect(s.shown()).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import { storage } from '@/platform'
-import { posterShareCard, storedLoginUser } from '@/pages/share/posterCard'
+import { agentPageShare, posterShareCard, storedLoginUser } from '@/pages/share/posterCard'
 
 describe('poster share card', () => {
   it('a share to the timeline differs from a share to a chat only by its scene', () => {
@@ -39,5 +39,17 @@ describe('stored login user of the poster', () => {
   ])('$case', ({ stored, user }) => {
     if (stored !== undefined) storage.set('userInfo', stored)
     expect(storedLoginUser()).toEqual(user)
+  })
+})
+
+describe('page share of the agent poster', () => {
+  it.each([
+    { case: 'a login record', user: { id: 7, username: '张明', avatar: 'x.png' }, card: { title: '张明', path: '/pages/agentDetails/agentDetails?id=7', imageUrl: '' } },
+    { case: 'a record without a name', user: { id: '7' }, card: { title: '', path: '/pages/agentDetails/agentDetails?id=7', imageUrl: '' } },
+    // No agent to lead to: the page's defaults answer instead of a profile without an id.
+    { case: 'no login record', user: {}, card: undefined },
+    { case: 'an id of the wrong kind', user: { id: { x: 1 } as unknown as number, username: '张明' }, card: undefined },
+  ])('$case', ({ user, card }) => {
+    expect(agentPageShare(user)).toEqual(card)
   })
 })

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { DeviceCancel, device } from '@/platform'
+import { DeviceCancel, device, feedback } from '@/platform'
+import { readVideoDuration } from '@/platform/videoDuration'
+
+vi.mock('@/platform/videoDuration', () => ({ readVideoDuration: vi.fn(async () => 12) }))
 
 /** Answers the next file input that the picker opens: with these files, or a cancel. */
 function answerPicker(files: File[] | 'cancel') {
@@ -64,10 +67,46 @@ describe('pickers', () => {
     expect(opened[0].getAttribute('capture')).toBe('user')
   })
 
+  it.each([
+    // seconds read from the video's metadata, taken
+    [12, true],
+    [30, true],
+    [30.5, false],
+    [undefined, true],
+  ])('with a 30 s limit, a video of %s s is taken: %s', async (seconds, taken) => {
+    vi.mocked(readVideoDuration).mockResolvedValueOnce(seconds)
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+    answerPicker([new File(['v'], 'v.mp4', { type: 'video/mp4' })])
+    const picking = device.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: 30 })
+    if (taken) {
+      await expect(picking).resolves.toMatchObject({ path: 'blob:v.mp4' })
+      expect(toast).not.toHaveBeenCalled()
+    } else {
+      await expect(picking).rejects.toBeInstanceOf(DeviceCancel)
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '视频时长不能超过30秒', icon: 'none' }))
+    }
+    expect(readVideoDuration).toHaveBeenLastCalledWith('blob:v.mp4')
+  })
+
   it('limits the file picker to the extensions asked for', async () => {
     const opened = answerPicker([picture('a.png')])
     await device.chooseFile({ extensions: ['jpg', '.png', ''], count: 9 })
     expect(opened[0].accept).toBe('.jpg,.png')
+  })
+
+  it.each([
+    // extensions, count, files picked past the chooser's filter, files given
+    [['png', 'jpg'], 2, ['a.gif', 'b.PNG', 'c.jpeg', 'd.jpg', 'e.png'], ['b.PNG', 'd.jpg']],
+    [[], 9, ['a.gif', 'b'], ['a.gif', 'b']],
+  ])('%j, count %i: of %j it keeps %j', async (extensions, count, names, kept) => {
+    answerPicker(names.map(picture))
+    const picked = await device.chooseFile({ extensions, count })
+    expect(picked.map((p) => p.file.name)).toEqual(kept)
+  })
+
+  it('fails with DeviceCancel when none of the picked files has an extension asked for', async () => {
+    answerPicker([picture('a.gif')])
+    await expect(device.chooseFile({ extensions: ['png'], count: 30 })).rejects.toBeInstanceOf(DeviceCancel)
   })
 })
 

@@ -89,6 +89,33 @@ export const consumerMine: MineConfig = {
   ],
 }
 
+export const agentMine: MineConfig = {
+  agent: true,
+  tabIndex: 2,
+  withoutToken: 'home',
+  initialAvatar: '',
+  switchText: '切换身份：用户端',
+  canSwitch: () => true,
+  switchTo: { toAgent: false, route: '/pages/my/my' },
+  posterRoute: '/agent/share/mer_share',
+  rows: [
+    AVATAR_ROW,
+    NICKNAME_ROW,
+    {
+      kind: 'text', field: 'wxname', label: '微信名：', icon: `${ICONS}/wechat.png`, sheetTitle: '修改微信名', placeholder: '请输入用户微信名',
+    },
+    { kind: 'picture', field: 'qrcode', label: '二维码：', icon: `${ICONS}/qrcode.png`, sheetTitle: '修改二维码' },
+    {
+      kind: 'info',
+      key: 'score',
+      label: '我的积分：',
+      icon: `${ICONS}/my-icon-4.png`,
+      value: (profile) => `${text(profile.score)}积分`,
+      route: '/pages/integral/integral',
+    },
+  ],
+}
+
 /** A profile field as shown: texts and numbers, anything else empty. */
 export function profileText(profile: UserProfile, field: MineField): string {
   return text(profile[field])

@@ -1,7 +1,7 @@
 import { settings } from '@/app/settings'
 import { text } from '@/components/cards'
 import { serverUrl, type ConfigInfo, type LoginUser } from '@/net'
-import { storage, type WechatShareCard } from '@/platform'
+import { storage, type ShareCard, type WechatShareCard } from '@/platform'
 import { fixBase64Avatar } from '@/utils/avatar'
 
 /** The page of the mini-program that a poster's share card opens (no leading slash). */
@@ -17,6 +17,19 @@ export function posterShareCard(scene: WechatShareCard['scene'], config: Pick<Co
     path: MINI_PROGRAM_PATH,
     versionType: 0,
   }
+}
+
+/** The broker profile of an agent, by the agent's user id. */
+export const AGENT_PROFILE = '/pages/agentDetails/agentDetails?id='
+
+/**
+ * The agent poster's answer to a page share: the agent's name and the agent's
+ * own broker profile, no picture. Without a login record that names the agent
+ * there is none, and the page's defaults answer.
+ */
+export function agentPageShare(user: LoginUser): ShareCard | undefined {
+  const id = text(user.id)
+  return id ? { title: text(user.username), path: AGENT_PROFILE + id, imageUrl: '' } : undefined
 }
 
 /** The login record inside the stored `userInfo`, avatar given the Base64 rule; an empty record when none is stored. */

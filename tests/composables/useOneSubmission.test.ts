@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { createServer, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { useOneSubmission } from '@/composables/useOneSubmission'
+import { RequestLayer } from '@/net'
+import { feedback, pages } from '@/platform'
+import { memoryStorage } from '../net/memoryStorage'
+
+// Replies are held until the test lets them go.
+const held: { path: string; res: ServerResponse }[] = []
+let server: Server
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume()
+    req.on('end', () => held.push({ path: req.url ?? '', res }))
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  settings.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(() => {
+  server.closeAllConnections()
+  server.close()
+})
+
+beforeEach(() => {
+  held.length = 0
+  vi.stubGlobal('localStorage', memoryStorage())
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+  vi.spyOn(pages, 'reLaunch').mockResolvedValue()
+})
+
+async function arrived(count: number) {
+  await vi.waitFor(() => expect(held).toHaveLength(count))
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+
+describe('one submission at a time', () => {
+  it.each([
+    { reply: 'code 1', answer: (res: ServerResponse) => res.end(JSON.stringify({ code: 1, msg: '添加成功' })) },
+    { reply: 'code 0 (the operation stays pending)', answer: (res: ServerResponse) => res.end(JSON.stringify({ code: 0, msg: '小区不存在' })) },
+    { reply: 'a page instead of JSON', answer: (res: ServerResponse) => res.end('<html></html>') },
+    { reply: 'code 401', answer: (res: ServerResponse) => res.end(JSON.stringify({ code: 401 })) },
+    { reply: 'a dropped connection', answer: (res: ServerResponse) => res.socket?.destroy() },
+  ])('sends nothing more until the reply, then again after $reply', async ({ answer }) => {
+    const { send, isSending } = useOneSubmission()
+    const first = send(() => RequestLayer.post('/add', { n: 1 }))
+    first?.catch(() => undefined)
+    expect(first).toBeDefined()
+    expect(send(() => RequestLayer.post('/add', { n: 2 }))).toBeUndefined()
+    await arrived(1)
+    expect(isSending()).toBe(true)
+
+    answer(held[0].res)
+    await vi.waitFor(() => expect(isSending()).toBe(false))
+    send(() => RequestLayer.post('/add', { n: 3 }))?.catch(() => undefined)
+    await arrived(2)
+    await settle()
+    expect(held).toHaveLength(2)
+    held[1].res.end(JSON.stringify({ code: 1 }))
+  })
+})
