@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
+import { HOME_LISTS } from './homeLists'
 
 // How the first view is delivered: compressed files cached for good, the first
 // requests sent beside the screen's chunk, no icon font, and a home screen that
@@ -8,14 +9,6 @@ import { expect, openApp, test } from './fixtures'
 const HOME = '/pagesHome/index/index'
 const OLD_ROUTE = '/pages/oldHouse/oldHouse'
 const OLD_LIST = '/house/old_house_search_list'
-const HOME_LISTS = [
-  '/universal/index_advert_list',
-  '/universal/index_nav_list',
-  '/universal/new_advert_house_list',
-  '/universal/new_advert_court_list',
-  '/house/index_hot_new_house_list',
-  '/house/index_hot_old_house_list',
-]
 
 const screen = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`).last()
 
