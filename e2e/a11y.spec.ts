@@ -16,12 +16,26 @@ interface ScreenCase {
   panel?: string
   /** What shows once that panel's choices have come. */
   panelReady?: (screen: Locator) => Locator
+  /** Taps before the check (a menu or popup to open), on the ready screen; gives what then shows. */
+  steps?: (screen: Locator) => Promise<Locator>
 }
 
 const chip = (s: Locator) => s.getByTestId('spec-chip').locator('visible=true').first()
 const province = (s: Locator) => s.getByTestId('area-province').first()
 const priceRange = (s: Locator) => s.getByTestId('price-range').first()
 const extentRow = (s: Locator) => s.getByTestId('extent-row').first()
+
+/** Opens the first own listing's menu. */
+async function ownMenu(s: Locator): Promise<Locator> {
+  await s.getByTestId('own-more').first().click()
+  return s.getByTestId('own-menu')
+}
+/** From the agent home, the first pool listing's detail with the grab popup open. */
+async function grabPopup(s: Locator): Promise<Locator> {
+  await s.getByTestId('pool-card').first().getByRole('button', { name: '抢房' }).click()
+  await topScreen(s.page()).getByRole('button', { name: '抢房源' }).click()
+  return s.page().getByTestId('spend-popup')
+}
 
 const SCREENS: ScreenCase[] = [
   { name: 'home', route: '/pagesHome/index/index', ready: (s) => s.getByTestId('old-house-home-card').first() },
@@ -64,6 +78,18 @@ const SCREENS: ScreenCase[] = [
   { name: 'agreement', route: '/pages/agreement/agreement?type=1' },
   { name: 'agent home', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first() },
   { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first() },
+  { name: 'agent listings, a menu open', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first(), steps: ownMenu },
+  {
+    name: 'agent listings, the pin popup open',
+    route: '/agent/oldHouse/oldHouse',
+    login: true,
+    ready: (s) => s.getByTestId('own-card').first(),
+    steps: async (s) => {
+      await (await ownMenu(s)).getByRole('menuitem', { name: '置顶' }).click()
+      return s.page().getByTestId('spend-popup')
+    },
+  },
+  { name: 'agent listing detail, the grab popup open', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first(), steps: grabPopup },
   { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=105', login: true, ready: (s) => s.getByTestId('facts-grid') },
   { name: 'add-listing form', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area') },
   { name: 'add-listing form, a listing loaded', route: '/agent/addHouse/addHouse?id=1', login: true, ready: (s) => s.getByTestId('row-area').getByText('省') },
@@ -93,6 +119,7 @@ test.describe('assistive tools', () => {
         await expect(screen.getByTestId('screen-tab').filter({ hasText: c.panel })).toHaveAttribute('aria-expanded', 'true')
         await expect(c.panelReady!(screen)).toBeVisible()
       }
+      if (c.steps) await expect(await c.steps(screen)).toBeVisible()
       // Let entering slides and images settle so colours are read as shown.
       await page.waitForLoadState('networkidle')
       expect(await seriousFindings(page)).toEqual([])
@@ -140,5 +167,106 @@ test.describe('assistive tools', () => {
     expect(ring).toBe('solid')
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/pages\/oldHouseDetails\/oldHouseDetails\?id=\d+/)
+  })
+
+  test('agent cards are named links; their own buttons open the listing once by Enter', async ({ page, server }) => {
+    await seedLogin(page, await server.login())
+    await openApp(page, server, '/agent/index/index')
+    const home = topScreen(page)
+    const card = home.getByTestId('pool-card').first()
+    const name = (await card.locator('.house-double__title').textContent())?.trim() ?? ''
+    expect(name).not.toBe('')
+    await expect(home.getByRole('link', { name, exact: true }).first()).toBeVisible()
+    await card.focus()
+    expect(await card.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid')
+    // Tab goes from the card to its "抢房", whose Enter opens the detail one time, not twice.
+    await page.keyboard.press('Tab')
+    await expect(card.getByRole('button', { name: '抢房' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/agent\/oldHouseDetails\/oldHouseDetails\?id=\d+$/)
+    await expect(page.locator('.fw-page')).toHaveCount(2)
+    await expect.poll(async () => (await server.requests('/house/house_detail')).length).toBe(1)
+  })
+
+  test('the listing menu and the pin popup work from the keyboard and give the focus back', async ({ page, server }) => {
+    await seedLogin(page, await server.login())
+    await openApp(page, server, '/agent/oldHouse/oldHouse')
+    const card = topScreen(page).getByTestId('own-card').first()
+    const more = card.getByRole('button', { name: '更多操作' })
+    await more.focus()
+    await page.keyboard.press('Enter')
+    await expect(more).toHaveAttribute('aria-expanded', 'true')
+    const menu = card.getByRole('menu', { name: '房源操作' })
+    await expect(more).toHaveAttribute('aria-controls', (await menu.getAttribute('id')) ?? '')
+    await expect(menu.getByRole('menuitem', { name: '编辑' })).toBeFocused()
+    // Arrows go round the entries.
+    await page.keyboard.press('ArrowLeft')
+    await expect(menu.getByRole('menuitem', { name: '删除' })).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(menu.getByRole('menuitem', { name: '置顶' })).toBeFocused()
+
+    // The popup takes the focus; Escape closes it, sends nothing and gives the focus back.
+    await page.keyboard.press('Enter')
+    const popup = page.getByRole('dialog', { name: '置顶房源' })
+    await expect(popup).toBeVisible()
+    await expect(popup).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(menu.getByRole('menuitem', { name: '置顶' })).toBeFocused()
+    expect(await server.requests('/broker/change_top')).toHaveLength(0)
+
+    // Escape in the menu closes it onto its button.
+    await page.keyboard.press('Escape')
+    await expect(menu).toHaveCount(0)
+    await expect(more).toBeFocused()
+    await expect(more).toHaveAttribute('aria-expanded', 'false')
+  })
+
+  test.describe('agent lists while their first reply is slow', () => {
+    const LISTS = [
+      { name: 'grab pool', route: '/agent/index/index', path: '/user/check_list', card: 'pool-card' },
+      { name: 'own listings', route: '/agent/oldHouse/oldHouse', path: '/broker/all_list', card: 'own-card' },
+    ]
+    for (const c of LISTS) {
+      test(`${c.name}: "加载中" and skeletons where the cards will stand, of their size`, async ({ page, server }) => {
+        await seedLogin(page, await server.login())
+        await server.fault(c.path, { delay: 2500 })
+        await openApp(page, server, c.route)
+        const screen = topScreen(page)
+        const skeleton = screen.getByTestId('skeleton').first()
+        await expect(skeleton).toBeVisible()
+        await expect(screen.getByRole('status').filter({ hasText: '加载中' })).toBeAttached()
+        await expect(screen.getByTestId(c.card)).toHaveCount(0)
+        const placeholder = (await skeleton.boundingBox())!
+
+        const card = screen.getByTestId(c.card).first()
+        await expect(card).toBeVisible({ timeout: 8000 })
+        await expect(screen.getByTestId('skeleton')).toHaveCount(0)
+        await page.waitForLoadState('networkidle')
+        const box = (await card.boundingBox())!
+        for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[key] - placeholder[key]), key).toBeLessThanOrEqual(2)
+        expect(await server.requests(c.path)).toHaveLength(1)
+      })
+    }
+
+    test('a failed first reply leaves no skeleton behind', async ({ page, server }) => {
+      await seedLogin(page, await server.login())
+      await server.fault('/broker/all_list', { drop: true })
+      await openApp(page, server, '/agent/oldHouse/oldHouse')
+      await expect(page.getByText('请求失败！')).toBeVisible()
+      await expect(topScreen(page).getByTestId('skeleton')).toHaveCount(0)
+    })
+  })
+
+  test('a countdown is read as hours, minutes and seconds, not as its separators', async ({ page, server }) => {
+    await seedLogin(page, await server.login())
+    await openApp(page, server, '/agent/my/my')
+    const badge = topScreen(page).getByTestId('inspection-badge').first()
+    await expect(badge).toBeVisible()
+    const timer = badge.getByRole('timer')
+    await expect(timer).toHaveAccessibleName(/^\d+小时\d{1,2}分\d{1,2}秒$/)
+    const size = await badge.evaluate((el) => Math.min(...[el, ...el.querySelectorAll('span')].map((n) => parseFloat(getComputedStyle(n).fontSize))))
+    expect(size).toBeGreaterThanOrEqual(12)
   })
 })

@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-import { HOME_LISTS } from './homeLists'
+import { HOME_LISTS, expect, openApp, test } from './fixtures'
 
 // How the first view is delivered: compressed files cached for good, the first
 // requests sent beside the screen's chunk, no icon font, and a home screen that

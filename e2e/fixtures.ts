@@ -13,6 +13,9 @@ export const APP_DIR = process.env.E2E_DIST ?? 'dist'
 
 export type FaultOptions = Omit<Fault, 'path'>
 
+// Kept in a module of its own so the bench can import it without the fixtures.
+export { HOME_LISTS } from './homeLists'
+
 export interface LoginData {
   userinfo: { id: number; token: string; mobile: string; avatar: string; username: string; nickname: string }
 }
@@ -38,7 +41,8 @@ export interface StandIn {
 }
 
 async function call<T>(url: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(url, init)
+  // A dropped-connection fault closes the server's idle connections, this one's included: ask again once.
+  const res = await fetch(url, init).catch(() => fetch(url, init))
   if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: HTTP ${res.status}`)
   return (await res.json()) as T
 }

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-import { HOME_LISTS } from './homeLists'
+import { HOME_LISTS, expect, openApp, test } from './fixtures'
 
 // First load with a slow server: skeletons of the cards' size show at once, and nothing
 // jumps when the data arrives; a list fetching its next page says so at its foot.
@@ -21,7 +20,7 @@ const CASES: LoadCase[] = [
   {
     name: 'home',
     route: '/pagesHome/index/index',
-    slow: HOME_LISTS,
+    slow: [...HOME_LISTS],
     card: 'old-house-home-card',
   },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', slow: ['/house/old_house_search_list'], card: 'old-house-card' },

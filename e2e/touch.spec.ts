@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, seedLogin, test } from './fixtures'
 
 // Every control takes a thumb: a touch area of at least 44×44 px around its centre that
 // nothing else lies over. The home screen's first carousel: dots below the slides that
@@ -13,8 +13,29 @@ interface TouchCase {
   route: string
   /** Opens a filter panel first. */
   panel?: string
+  /** Opened by a logged-in user. */
+  login?: boolean
+  /** Taps that bring the control up (a menu, a popup). */
+  steps?: (screen: Locator) => Promise<void>
   control: (screen: Locator) => Locator
 }
+
+const openOwnMenu = async (s: Locator) => {
+  await s.getByTestId('own-more').first().click()
+}
+const openPinPopup = async (s: Locator) => {
+  await openOwnMenu(s)
+  await s.getByTestId('own-menu').getByRole('menuitem', { name: '置顶' }).click()
+}
+/** From the agent home to the first pool listing's detail. */
+const openPoolDetail = async (s: Locator) => {
+  await s.getByTestId('pool-card').first().getByRole('button', { name: '抢房' }).click()
+  await expect(s.page()).toHaveURL(/oldHouseDetails/)
+}
+const spendButton = (name: string) => (s: Locator) => s.page().getByTestId('spend-popup').getByRole('button', { name, exact: true })
+const AGENT_HOME = '/agent/index/index'
+const OWN_LISTINGS = '/agent/oldHouse/oldHouse'
+
 
 const CASES: TouchCase[] = [
   { name: 'back arrow', route: '/pages/oldHouse/oldHouse', control: (s) => s.getByTestId('nav-back') },
@@ -33,6 +54,32 @@ const CASES: TouchCase[] = [
   { name: 'panel confirm button', route: '/pages/oldHouse/oldHouse', panel: '价格', control: (s) => s.getByRole('button', { name: '确定', exact: true }) },
   { name: 'add tile of the picture grid', route: '/agent/houseCheck/houseCheck?id=1', control: (s) => s.getByRole('button', { name: '添加图片' }) },
   { name: 'panel clear button', route: '/pages/oldHouse/oldHouse', panel: '价格', control: (s) => s.getByRole('button', { name: '清除条件', exact: true }) },
+  { name: 'agent home "新增房源"', route: AGENT_HOME, login: true, control: (s) => s.getByRole('button', { name: '新增房源' }) },
+  { name: 'pool card "抢房"', route: AGENT_HOME, login: true, control: (s) => s.getByTestId('pool-card').first().getByRole('button', { name: '抢房' }) },
+  { name: 'agent tab bar item', route: AGENT_HOME, login: true, control: (s) => s.getByRole('button', { name: '二手房' }) },
+  { name: 'inspection card "验房"', route: '/agent/my/my', login: true, control: (s) => s.getByTestId('inspection-card').first().getByRole('button', { name: '验房' }) },
+  { name: 'own listing menu icon', route: OWN_LISTINGS, login: true, control: (s) => s.getByTestId('own-more').first() },
+  ...['编辑', '置顶', '上架', '下架', '分享', '删除'].map((entry) => ({
+    name: `own listing menu "${entry}"`,
+    route: OWN_LISTINGS,
+    login: true,
+    steps: openOwnMenu,
+    control: (s: Locator) => s.getByTestId('own-menu').getByRole('menuitem', { name: entry }),
+  })),
+  { name: 'pin popup "确定"', route: OWN_LISTINGS, login: true, steps: openPinPopup, control: spendButton('确定') },
+  { name: 'pin popup "取消"', route: OWN_LISTINGS, login: true, steps: openPinPopup, control: spendButton('取消') },
+  { name: 'agent detail "抢房源"', route: AGENT_HOME, login: true, steps: openPoolDetail, control: (s) => s.page().locator('.fw-page:not(.fw-page--hidden)').getByRole('button', { name: '抢房源' }) },
+  { name: 'agent detail back arrow', route: AGENT_HOME, login: true, steps: openPoolDetail, control: (s) => s.page().locator('.fw-page:not(.fw-page--hidden)').getByTestId('nav-back') },
+  {
+    name: 'grab popup "确定"',
+    route: AGENT_HOME,
+    login: true,
+    steps: async (s) => {
+      await openPoolDetail(s)
+      await s.page().locator('.fw-page:not(.fw-page--hidden)').getByRole('button', { name: '抢房源' }).click()
+    },
+    control: spendButton('确定'),
+  },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
@@ -62,10 +109,15 @@ function missedPoints(control: Locator): Promise<string[]> {
 test.describe('touch areas', () => {
   for (const c of CASES) {
     test(`${c.name}: 44×44 px around its centre`, async ({ page, server }) => {
+      if (c.login) await seedLogin(page, await server.login())
       await openApp(page, server, c.route)
       const screen = topScreen(page)
       if (c.panel) {
         await screen.getByTestId('screen-tab').filter({ hasText: c.panel }).click()
+      }
+      if (c.steps) {
+        await page.waitForLoadState('networkidle')
+        await c.steps(screen)
       }
       const control = c.control(screen)
       await expect(control).toBeVisible()

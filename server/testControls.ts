@@ -1,6 +1,7 @@
 // Test mode: reset, the log of requests received, faults per endpoint, the last SMS codes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asBody, text } from './body'
+import { hostileReply, wrongTypesReply } from './hostile'
 import { loginReply } from './present'
 import type { Store } from './store'
 
@@ -12,10 +13,15 @@ export interface LoggedRequest {
   body: unknown
 }
 
+/** Rewrites of the real reply: every text hostile, every field of another type, the code as text. */
+export type Rewrite = 'hostile' | 'wrongTypes' | 'textCode'
+const REWRITES: readonly Rewrite[] = ['hostile', 'wrongTypes', 'textCode']
+
 export interface Fault {
+  /** An endpoint path, a suffix of one (when it names no /api path), or "*" for every endpoint. */
   path: string
-  /** Answer this envelope code (with `msg`) instead of the real reply. */
-  code?: number
+  /** Answer this envelope code (with `msg`) instead of the real reply; a text is sent as text ("1"). */
+  code?: number | string
   msg?: string
   /** With `code`: the reply's `data` (null when not given). */
   data?: unknown
@@ -27,6 +33,8 @@ export interface Fault {
   html?: boolean
   /** Destroy the connection without an answer. */
   drop?: boolean
+  /** Send the real reply rewritten. */
+  rewrite?: Rewrite
   /** Apply to the next matching request only. */
   once?: boolean
 }
@@ -44,7 +52,9 @@ export class TestLog {
 
   /** The fault that applies to a path: exact path, or a suffix when the fault names no /api path. */
   faultFor(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === path || (!f.path.startsWith('/api/') && path.endsWith(f.path)))
+    const matches = (f: Fault) => f.path === path || (!f.path.startsWith('/api/') && path.endsWith(f.path))
+    let index = this.faults.findIndex(matches)
+    if (index < 0) index = this.faults.findIndex((f) => f.path === '*')
     if (index < 0) return undefined
     const fault = this.faults[index]
     if (fault.once) this.faults.splice(index, 1)
@@ -59,18 +69,35 @@ function toFault(value: unknown): Fault | undefined {
   const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
   return {
     path,
-    code: number(body.code),
+    code: number(body.code) ?? (typeof body.code === 'string' ? body.code : undefined),
     msg: typeof body.msg === 'string' ? body.msg : undefined,
     data: body.data,
     delay: number(body.delay),
     status: number(body.status),
     html: body.html === true,
     drop: body.drop === true,
+    rewrite: REWRITES.find((r) => r === body.rewrite),
     once: body.once === true,
   }
 }
 
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0]
+
+const rewrites = new WeakMap<FastifyRequest, Rewrite>()
+
+function rewritten(rewrite: Rewrite, payload: string): string {
+  let reply: unknown
+  try {
+    reply = JSON.parse(payload)
+  } catch {
+    return payload
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return payload
+  const envelope = reply as Record<string, unknown>
+  if (rewrite === 'hostile') return JSON.stringify(hostileReply(envelope))
+  if (rewrite === 'wrongTypes') return JSON.stringify(wrongTypesReply(envelope))
+  return JSON.stringify({ ...envelope, code: String(envelope.code) })
+}
 
 /** Logs every /api request and applies the faults; runs before the route's handler. */
 async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
@@ -94,6 +121,7 @@ async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyRe
     return reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
   }
   if (fault.code !== undefined) return reply.send({ code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null })
+  if (fault.rewrite) rewrites.set(req, fault.rewrite)
   return undefined
 }
 
@@ -102,6 +130,10 @@ const THROWING_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>t
 
 export function registerTestControls(app: FastifyInstance, store: Store, log: TestLog): void {
   app.addHook('preHandler', (req, reply) => beforeHandler(log, req, reply))
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const rewrite = rewrites.get(req)
+    return rewrite && typeof payload === 'string' ? rewritten(rewrite, payload) : payload
+  })
 
   app.post('/__test/reset', async () => {
     store.reset()

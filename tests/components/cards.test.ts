@@ -5,7 +5,7 @@ import { ShareMixin } from '@/app/share'
 import { globalData } from '@/app/globalData'
 import { serverUrl, type AdvertItem, type ListingSummary } from '@/net'
 import { configurePages, pages, resetPages, stack, type RouteDef } from '@/platform'
-import { PICTURE_PLACEHOLDER, computedUnitPrice, unitPrice } from '@/components/cards'
+import { PICTURE_PLACEHOLDER, computedUnitPrice, picture, unitPrice } from '@/components/cards'
 import newHouse from '@/components/newHouse/newHouse.vue'
 import newHouseHome from '@/components/newHouseHome/newHouseHome.vue'
 import oldHouse from '@/components/oldHouse/oldHouse.vue'
@@ -142,6 +142,19 @@ describe('what the cards show', () => {
     // A picture that fails to load gives way to the neutral one.
     await img.trigger('error')
     expect(img.attributes('src')).toBe(PICTURE_PLACEHOLDER)
+  })
+
+  it.each([
+    ['/pictures/house-1.png', serverUrl('/pictures/house-1.png')],
+    ['pictures/house-1.png', serverUrl('/pictures/house-1.png')],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ["javascript:alert('x')", undefined],
+    ["  JaVaScRiPt:alert('x')", undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['vbscript:msgbox', undefined],
+  ])('a server picture %s is drawn from %s', (value, shown) => {
+    expect(picture(value)).toBe(shown)
   })
 
   const garbage = {
