@@ -1,3 +1,4 @@
+import { HOME_LISTS } from '../e2e/homeLists'
 import type { BenchContext, BenchLine } from './context'
 
 // Time until the home screen shows all six of its lists, with the stand-in
@@ -15,15 +16,6 @@ import type { BenchContext, BenchLine } from './context'
 
 const DELAY_MS = 150
 const RUNS = 7
-
-const LISTS = [
-  '/universal/index_advert_list',
-  '/universal/index_nav_list',
-  '/universal/new_advert_house_list',
-  '/universal/new_advert_court_list',
-  '/house/index_hot_new_house_list',
-  '/house/index_hot_old_house_list',
-]
 
 interface Run {
   drawn: number
@@ -84,7 +76,7 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
         slowest: Math.max(...found.map((e) => e.responseEnd - e.startTime)),
         ownSlowest: Math.max(...found.map((e) => e.responseEnd - (e.requestStart || e.startTime))),
       }
-    }, LISTS)
+    }, HOME_LISTS)
     runs.push({ ...timing, floor: timing.firstStart + timing.slowest })
     await context.close()
   }

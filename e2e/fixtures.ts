@@ -13,15 +13,8 @@ export const APP_DIR = process.env.E2E_DIST ?? 'dist'
 
 export type FaultOptions = Omit<Fault, 'path'>
 
-/** The six lists the home screen asks for when it is created. */
-export const HOME_LISTS: readonly string[] = [
-  '/universal/index_advert_list',
-  '/universal/index_nav_list',
-  '/universal/new_advert_house_list',
-  '/universal/new_advert_court_list',
-  '/house/index_hot_new_house_list',
-  '/house/index_hot_old_house_list',
-]
+// Kept in a module of its own so the bench can import it without the fixtures.
+export { HOME_LISTS } from './homeLists'
 
 export interface LoginData {
   userinfo: { id: number; token: string; mobile: string; avatar: string; username: string; nickname: string }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { HOME_LISTS, expect, openApp, test } from './fixtures'
 
 // First load with a slow server: skeletons of the cards' size show at once, and nothing
 // jumps when the data arrives; a list fetching its next page says so at its foot.
@@ -20,14 +20,7 @@ const CASES: LoadCase[] = [
   {
     name: 'home',
     route: '/pagesHome/index/index',
-    slow: [
-      '/universal/index_advert_list',
-      '/universal/index_nav_list',
-      '/universal/new_advert_house_list',
-      '/universal/new_advert_court_list',
-      '/house/index_hot_new_house_list',
-      '/house/index_hot_old_house_list',
-    ],
+    slow: [...HOME_LISTS],
     card: 'old-house-home-card',
   },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', slow: ['/house/old_house_search_list'], card: 'old-house-card' },
