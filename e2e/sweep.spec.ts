@@ -4,6 +4,7 @@ import type { CDPSession, Page } from '@playwright/test'
 import { HOSTILE_FLAG, hostileReply } from '../server/hostile'
 import { recordDevice } from './device'
 import { APP_DIR, HOME_LISTS, test as base, expect, openApp, seedLogin, storedValue, type FaultOptions, type LoginData, type StandIn } from './fixtures'
+import { addPhotos, chooseOrientation, fillAllButOrientation, SALE_ROUTE, UPLOAD } from './saleForm'
 
 // Every screen against bad replies and hostile text. Each screen is opened the way users reach it,
 // with every request it sends on opening given one reply kind at a time (all of them the same kind
@@ -39,6 +40,11 @@ interface Kind {
   toast?: string
   /** The operation fails (the caller's failure step runs). */
   fails?: boolean
+  /**
+   * The reaction of the options-style module (sale form, album), where it differs: it logs no one
+   * out and shows no message but that of code 0; what does not succeed leaves the screen as it was.
+   */
+  options?: Pick<Kind, 'outcome' | 'toast' | 'fails'>
 }
 
 const KINDS: Kind[] = [
@@ -48,8 +54,8 @@ const KINDS: Kind[] = [
   { name: 'code 0 with a message', fault: { code: 0, msg: BUSY }, outcome: 'pending', toast: BUSY },
   { name: 'another code', fault: { code: 2, msg: NOT_SHOWN }, outcome: 'pending' },
   { name: 'an HTML body', fault: { html: true }, outcome: 'pending' },
-  { name: 'code -1', fault: { code: -1, msg: REJECTED }, outcome: 'logout', toast: REJECTED },
-  { name: 'code 401', fault: { code: 401, msg: NOT_SHOWN }, outcome: 'logout', fails: true },
+  { name: 'code -1', fault: { code: -1, msg: REJECTED }, outcome: 'logout', toast: REJECTED, options: { outcome: 'pending' } },
+  { name: 'code 401', fault: { code: 401, msg: NOT_SHOWN }, outcome: 'logout', fails: true, options: { outcome: 'pending' } },
   { name: 'a reply slower than the time-out', fault: { delay: TIMEOUT_MS + 1500 }, outcome: 'failed', toast: FAILURE, fails: true },
   { name: 'a dropped connection', fault: { drop: true }, outcome: 'failed', toast: FAILURE, fails: true },
 ]
@@ -80,6 +86,20 @@ interface Screen {
   leavesTo?: string
   /** What the user taps in the hostile pass (adverts, VR, pictures), in order. */
   taps?: string[]
+  /** The requests go through the options-style module. */
+  options?: boolean
+  /**
+   * How the user sends again after a reply that did not complete (the form's one-submission guard
+   * released, a picture picked again); the request then comes once more and completes.
+   */
+  again?: (page: Page) => Promise<void>
+  /** Present (in the whole page) as long as the operation has not completed: a popup left open. */
+  keeps?: string
+  /**
+   * The slower-than-the-time-out kind waits the full time-out; one row per road gets it (the
+   * listing pin for the request layer, the sale form for the options-style module).
+   */
+  notSlow?: boolean
 }
 
 const top = (page: Page) => page.locator('.fw-page').last()
@@ -178,6 +198,97 @@ const SCREENS: Screen[] = [
     requests: ['/broker/get_arealist'],
     drawn: '.area-columns__row',
     act: (page) => top(page).getByTestId('community-area').click(),
+  },
+]
+
+const LISTINGS = '/agent/oldHouse/oldHouse'
+const OWN_LISTING = 109 // a listing of the seeded agent, complete enough to pass the form's checks
+const pickPictures = async (page: Page, count = 1) => {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByTestId('album-add-picture').click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => `server/public/pictures/house-${i + 1}.png`))
+}
+/** Opens the menu of the first own listing and taps one of its entries. */
+const listingMenu = (entry: string) => async (page: Page, server: StandIn) => {
+  await server.waitForRequests('/broker/all_list')
+  const card = top(page).getByTestId('own-card').first()
+  await card.getByTestId('own-more').click()
+  await card.getByRole('menuitem', { name: entry, exact: true }).click()
+}
+const pinConfirm = (page: Page) => page.getByTestId('spend-popup').getByRole('button', { name: '确定' }).click()
+const submitForm = (page: Page) => top(page).getByTestId('submit').click()
+const submitSale = (page: Page) => top(page).getByTestId('sale-submit').click()
+
+/** Operations the user sends from a screen: submissions, uploads, the listing actions. */
+const ACTIONS: Screen[] = [
+  {
+    name: 'agent listing management, pinning',
+    route: LISTINGS,
+    who: 'agent',
+    requests: ['/broker/change_top'],
+    toastsOnSuccess: true,
+    keeps: '[data-testid="spend-popup"]',
+    act: async (page, server) => {
+      await listingMenu('置顶')(page, server)
+      await pinConfirm(page)
+    },
+    again: pinConfirm,
+  },
+  ...(['上架', '下架', '删除'] as const).map((entry): Screen => ({
+    name: `agent listing management, ${entry}`,
+    route: LISTINGS,
+    who: 'agent',
+    requests: [entry === '删除' ? '/broker/change_del' : '/broker/change_status'],
+    toastsOnSuccess: true,
+    // Only a deleted row takes its open menu away.
+    keeps: entry === '删除' ? '[data-testid="own-menu"]' : undefined,
+    act: listingMenu(entry),
+    notSlow: true,
+  })),
+  {
+    name: 'add-listing form, sending an edited listing',
+    route: `/agent/addHouse/addHouse?id=${OWN_LISTING}`,
+    who: 'agent',
+    requests: ['/house/add_house'],
+    toastsOnSuccess: true,
+    leavesTo: LISTINGS,
+    act: async (page, server) => {
+      await server.waitForRequests('/house/house_detail')
+      await expect(top(page).getByTestId('row-area')).not.toContainText('请选择')
+      await forgetToasts(page)
+      await submitForm(page)
+    },
+    again: submitForm,
+    notSlow: true,
+  },
+  {
+    name: 'sale form, sending',
+    route: SALE_ROUTE,
+    who: 'consumer',
+    requests: ['/api/quornahouse.user/add_house'],
+    options: true,
+    toastsOnSuccess: true,
+    leavesTo: HOME,
+    act: async (page, server) => {
+      await server.waitForRequests('/universal/zhuangxiu_list')
+      await fillAllButOrientation(page)
+      await chooseOrientation(page, '南')
+      await addPhotos(page, 3)
+      await forgetToasts(page)
+      await submitSale(page)
+    },
+    again: submitSale,
+  },
+  {
+    name: 'album, uploading a picture',
+    route: '/agent/houseAlbum/houseAlbum',
+    who: 'agent',
+    requests: [UPLOAD],
+    options: true,
+    drawn: '[data-testid="album-picture"]',
+    act: (page) => pickPictures(page),
+    again: (page) => pickPictures(page),
+    notSlow: true,
   },
 ]
 
@@ -338,6 +449,8 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
     await page.waitForTimeout(300)
     await expect(top(page).locator(screen.drawn)).toHaveCount(rows)
   }
+  if ((kind.outcome === 'pending' || kind.outcome === 'failed') && screen.keeps) await expect(page.locator(screen.keeps)).toBeVisible()
+  if (kind.outcome === 'drawn' && screen.keeps) await expect(page.locator(screen.keeps)).toBeHidden()
   const allowed = [kind.toast, kind.fails ? screen.failToast : undefined]
   if (kind.outcome !== 'survives' && !(kind.outcome === 'drawn' && screen.toastsOnSuccess)) {
     // Only the toasts the layer and the screen give for this reply: never a message the server sent with another code.
@@ -348,9 +461,13 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
   expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG), 'a message ran').toBeUndefined()
 }
 
+/** The kind as the screen's road treats it: the options-style module has rules of its own. */
+const reactionOf = (screen: Screen, kind: Kind): Kind =>
+  screen.options && kind.options ? { ...kind, toast: undefined, fails: undefined, ...kind.options } : kind
+
 test.describe('every screen against each kind of bad reply', () => {
-  for (const screen of SCREENS) {
-    for (const kind of KINDS) {
+  for (const screen of [...SCREENS, ...ACTIONS]) {
+    for (const kind of KINDS.filter((k) => !(screen.notSlow && k.fault.delay)).map((k) => reactionOf(screen, k))) {
       test(`${screen.name}: ${kind.name}`, async ({ page, server, login }) => {
         if (kind.outcome === 'failed') test.slow()
         const [first] = screen.requests
@@ -376,6 +493,15 @@ test.describe('every screen against each kind of bad reply', () => {
           await askAgain(page, screen.retry)
           await server.waitForRequests(first, asked + 1)
           await expect.poll(() => top(page).locator(screen.drawn!).count(), { message: 'rows after asking again' }).toBeGreaterThan(rows)
+        }
+        if (screen.again && (kind.outcome === 'pending' || kind.outcome === 'failed')) {
+          await server.clearFaults()
+          const sentBefore = (await server.requests(first)).length
+          await screen.again(page)
+          await server.waitForRequests(first, sentBefore + 1)
+          if (screen.drawn) await expect(top(page).locator(screen.drawn).first(), 'drawn after sending again').toBeVisible()
+          if (screen.leavesTo) await expect(top(page)).toHaveAttribute('data-route', screen.leavesTo)
+          if (screen.keeps) await expect(page.locator(screen.keeps), 'closed once the operation completes').toBeHidden()
         }
       })
     }
