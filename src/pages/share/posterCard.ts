@@ -1,7 +1,7 @@
 import { settings } from '@/app/settings'
 import { text } from '@/components/cards'
 import { serverUrl, type ConfigInfo, type LoginUser } from '@/net'
-import { storage, type ShareCard, type WechatShareCard } from '@/platform'
+import { storedUser, type ShareCard, type WechatShareCard } from '@/platform'
 import { fixBase64Avatar } from '@/utils/avatar'
 
 /** The page of the mini-program that a poster's share card opens (no leading slash). */
@@ -34,9 +34,6 @@ export function agentPageShare(user: LoginUser): ShareCard | undefined {
 
 /** The login record inside the stored `userInfo`, avatar given the Base64 rule; an empty record when none is stored. */
 export function storedLoginUser(): LoginUser {
-  const stored = storage.get<unknown>('userInfo')
-  const user = stored && typeof stored === 'object' ? (stored as { userinfo?: unknown }).userinfo : undefined
-  if (!user || typeof user !== 'object' || Array.isArray(user)) return {}
-  const record = user as LoginUser
-  return { ...record, avatar: fixBase64Avatar(record.avatar) }
+  const record = storedUser() as LoginUser | undefined
+  return record ? { ...record, avatar: fixBase64Avatar(record.avatar) } : {}
 }
