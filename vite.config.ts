@@ -7,9 +7,28 @@ import { defineConfig } from 'vite'
 import { iconFont } from './build/iconFont.ts'
 import { precompress } from './build/compress.ts'
 import { rpxToViewport } from './build/rpx.ts'
+import { routePreloads } from './build/routePreloads.ts'
 import { staticAssets } from './build/staticAssets.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The small pieces most screens share, as one chunk (and one stylesheet): the widget
+ * library's groundwork, the popup, the composition helpers, the bars and list parts
+ * of the screens. Left to themselves they come as a dozen files of a few hundred bytes,
+ * and a screen opened directly waits for them in turns over the browser's six
+ * connections. What the start-up needs stays in the entry.
+ */
+const SCREEN_KIT = new RegExp(
+  [
+    'node_modules/(@vant/|@vueuse/|vant/es/(utils|composables|with-install|icon|badge|loading|style|overlay|popup|locale)/)',
+    'src/composables/(useAlive|usePaging|useOneSubmission|useCarousel)',
+    'src/components/(navBar|searchField|loadingSkeleton/listFoot|popupBottomBox|detailSection|houseSummary|factsGrid|noLoginType|screenBar/options)',
+    'src/pagesHome/index/go',
+    'src/platform/(webView|events)',
+    'src/pages/houseList/houseModes',
+  ].join('|'),
+)
 
 export default defineConfig({
   plugins: [
@@ -19,6 +38,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticAssets(root),
     iconFont(),
+    routePreloads(root),
     precompress(),
   ],
   // Every component is written with setup: the options API stays out of the runtime.
@@ -27,7 +47,22 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToViewport()] } },
   publicDir: false,
   // The web views the app runs in preload modules themselves: no polyfill in the entry.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The modules the start-up loads are claimed first, so that the kit takes none of them.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'kit', test: SCREEN_KIT, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -20,7 +20,7 @@ import type { BenchContext, BenchLine, BenchServer } from './context'
 // the browser timed it. Then, under the same CPU slowdown: scrolling 300 rows,
 // the heap over push/back cycles, and the main thread's work while idle.
 
-const RUNS = 5
+const RUNS = 7
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_RATE = 4
 
@@ -48,12 +48,19 @@ async function buildBaseline(): Promise<string> {
   return outDir
 }
 
-/** Installed before the page's own code: notes the frame in which `count` elements of `selector` are first on screen. */
+const DRAWN = 'ferrowen-bench:drawn'
+
+/**
+ * Installed before the page's own code: notes the frame in which `count` elements
+ * of `selector` are first on screen, and says so on the console. The bench waits
+ * for that line instead of polling the page, which would run the driver's own
+ * script on the page's main thread while it loads.
+ */
 const watchDrawn = (selector: string, count: number) => `(() => {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return
     observer.disconnect()
-    requestAnimationFrame(() => { window.__drawn = performance.now() })
+    requestAnimationFrame(() => { window.__drawn = performance.now(); console.debug(${JSON.stringify(DRAWN)}) })
   })
   observer.observe(document, { childList: true, subtree: true })
 })()`
@@ -95,13 +102,24 @@ async function coldLoad(ctx: BenchContext, url: string, selector: string, count:
   let bytes = 0
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength))
   await page.addInitScript(watchDrawn(selector, count))
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, { timeout: 60000 })
-  const timing = await page.evaluate((apiPath) => {
+  const html = await (await fetch(url)).text()
+  const drawn = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url}: nothing drawn in 60 s`)), 60000)
+    page.on('console', (message) => {
+      if (message.text() !== DRAWN) return
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await drawn
+  const timing = await page.evaluate(([apiPath, html]) => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const entry = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')].map(
-      (el) => (el as HTMLScriptElement).src || (el as HTMLLinkElement).href,
+    // The entry files are those the served HTML names, not the stylesheets screens add once they load.
+    const served = new DOMParser().parseFromString(html, 'text/html')
+    const entry = [...served.querySelectorAll('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')].map(
+      (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', location.href).href,
     )
     const entryEnd = Math.max(nav.responseEnd, ...resources.filter((r) => entry.includes(r.name)).map((r) => r.responseEnd))
     const call = resources.find((r) => new URL(r.name).pathname === apiPath)
@@ -110,15 +128,28 @@ async function coldLoad(ctx: BenchContext, url: string, selector: string, count:
       drawn: (window as unknown as { __drawn: number }).__drawn,
       floor: entryEnd + (call.responseEnd - (call.requestStart || call.startTime)),
     }
-  }, api)
+  }, [api, html] as const)
   await page.waitForLoadState('networkidle')
   await context.close()
   return { ...timing, bytes }
 }
 
-async function loads(ctx: BenchContext, url: string, selector: string, count: number, api: string): Promise<Load[]> {
-  const result: Load[] = []
-  for (let i = 0; i < RUNS; i++) result.push(await coldLoad(ctx, url, selector, count, api))
+interface Subject {
+  url: string
+  selector: string
+  count: number
+  api: string
+}
+
+/**
+ * RUNS cold loads of each subject, taken in turns (one of each, then again), so
+ * that a slower spell of the machine weighs on every subject alike.
+ */
+async function loads(ctx: BenchContext, subjects: Subject[]): Promise<Load[][]> {
+  const result: Load[][] = subjects.map(() => [])
+  for (let i = 0; i < RUNS; i++) {
+    for (const [n, { url, selector, count, api }] of subjects.entries()) result[n].push(await coldLoad(ctx, url, selector, count, api))
+  }
   return result
 }
 
@@ -229,9 +260,11 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
   const baselineServer = await ctx.startServer({ staticDir: baselineDir })
   const server = await ctx.startServer()
 
-  const baseline = await loads(ctx, `${baselineServer.url}/`, '.baseline-card', 10, OLD_LIST)
-  const home = await loads(ctx, `${server.url}/`, '[data-testid="old-house-home-card"]', 1, HOME_ROWS)
-  const browse = await loads(ctx, `${server.url}/#${OLD_ROUTE}`, '[data-testid="old-house-card"]', 10, OLD_LIST)
+  const [baseline, home, browse] = await loads(ctx, [
+    { url: `${baselineServer.url}/`, selector: '.baseline-card', count: 10, api: OLD_LIST },
+    { url: `${server.url}/`, selector: '[data-testid="old-house-home-card"]', count: 1, api: HOME_ROWS },
+    { url: `${server.url}/#${OLD_ROUTE}`, selector: '[data-testid="old-house-card"]', count: 10, api: OLD_LIST },
+  ])
 
   const baseDrawn = median(baseline.map((l) => l.drawn))
   const homeDrawn = median(home.map((l) => l.drawn))

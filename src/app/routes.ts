@@ -18,16 +18,20 @@ function route(path: string, load: RouteDef['load'], query: readonly string[] = 
   return { path, load, ...extra }
 }
 
+// Screens opened by more than one route: one loader each, so the start-up code names their files once.
+const advertList = () => import('@/pages/advertList/advertList.vue')
+const houseList = () => import('@/pages/houseList/houseList.vue')
+
 export const routes: RouteDef[] = [
   route(ENTRY_ROUTE, () => Promise.resolve(Home), [], { early: earlyHomeRequests }),
-  route('/pages/newHouse/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
-  route('/pages/adNewHouse/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
-  route('/pages/vr/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
-  route('/pages/newHouse/newHouse', () => import('@/pages/houseList/houseList.vue'), ['searchInput'], {
+  route('/pages/newHouse/list', advertList, ['searchInput']),
+  route('/pages/adNewHouse/list', advertList, ['searchInput']),
+  route('/pages/vr/list', advertList, ['searchInput']),
+  route('/pages/newHouse/newHouse', houseList, ['searchInput'], {
     pullDownRefresh: true,
     early: earlyFirstPage(searchListFetcher, 'new'),
   }),
-  route('/pages/oldHouse/oldHouse', () => import('@/pages/houseList/houseList.vue'), ['searchInput'], {
+  route('/pages/oldHouse/oldHouse', houseList, ['searchInput'], {
     early: earlyFirstPage(searchListFetcher, 'old'),
   }),
   route('/pages/my/my', () => import('@/pages/my/my.vue')),
@@ -45,7 +49,7 @@ export const routes: RouteDef[] = [
   route('/pages/share/share', () => import('@/pages/share/share.vue')),
   route('/pages/login/login', () => import('@/pages/login/login.vue')),
   route('/pages/agentQrcode/agentQrcode', () => import('@/pages/agentQrcode/agentQrcode.vue'), ['id']),
-  route('/pages/newCourt/list', () => import('@/pages/advertList/advertList.vue'), ['searchInput']),
+  route('/pages/newCourt/list', advertList, ['searchInput']),
   route('/agent/index/index', () => import('@/agent/index/index.vue')),
   route('/agent/oldHouseDetails/oldHouseDetails', () => import('@/agent/oldHouseDetails/oldHouseDetails.vue'), ['id']),
   route('/agent/oldHouse/oldHouse', () => import('@/agent/oldHouse/oldHouse.vue')),

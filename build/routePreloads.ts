@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+// A screen opened directly (its route in the address) waits for its chunk, and the
+// entry only asks for it once it has arrived and run. A few lines in the page's
+// head read the address first and ask for that screen's files at once, beside the
+// entry. The route table stays the one list of screens: it is read here as text.
+
+interface OutputChunkLike {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The module each route of the route table loads: `route('/path', loader, ...)`
+ * with the loader written inline (`() => import('@/x.vue')`) or as a constant of
+ * the same file. Routes whose loader imports nothing (the entry screen) are left out.
+ */
+export function routeModules(source: string, srcDir: string): Map<string, string> {
+  const file = (spec: string) => resolve(srcDir, spec.replace(/^@\//, ''))
+  const loaders = new Map<string, string>()
+  for (const [, name, spec] of source.matchAll(/const\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/g)) loaders.set(name, file(spec))
+  const routes = new Map<string, string>()
+  for (const [, path, loader] of source.matchAll(/route\(\s*'([^']+)'\s*,\s*(\(\)\s*=>\s*import\(\s*'[^']+'\s*\)|\w+)/g)) {
+    const inline = /import\(\s*'([^']+)'/.exec(loader)
+    const module = inline ? file(inline[1]) : loaders.get(loader)
+    if (module) routes.set(path, module)
+  }
+  return routes
+}
+
+/** A chunk's own file, the files it imports statically (the entry's aside) and their stylesheets. */
+function filesOf(chunk: OutputChunkLike, bundle: Record<string, OutputChunkLike | { type: 'asset' }>): string[] {
+  const files: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const found = bundle[name]
+    if (!found || found.type !== 'chunk' || found.isEntry) return
+    files.push(found.fileName)
+    for (const sheet of found.viteMetadata?.importedCss ?? []) if (!css.includes(sheet)) css.push(sheet)
+    found.imports.forEach(visit)
+  }
+  visit(chunk.fileName)
+  return [...files, ...css]
+}
+
+/** The head script: the files of the addressed route, asked for as preloads. */
+export function preloadScript(files: string[], routes: Record<string, number[]>, base: string): string {
+  const data = JSON.stringify({ f: files, r: routes }).replace(/</g, '\\u003c')
+  return `(function(d){var p=location.hash.slice(1);try{p=decodeURIComponent(p)}catch(e){}var l=d.r[p.split('?')[0]];if(!l)return;l.forEach(function(i){var f=d.f[i],n=document.createElement('link');if(/\\.css$/.test(f)){n.rel='preload';n.as='style'}else n.rel='modulepreload';n.crossOrigin='';n.href=${JSON.stringify(base)}+f;document.head.appendChild(n)})})(${data})`
+}
+
+export function routePreloads(root: string): Plugin {
+  const srcDir = resolve(root, 'src')
+  let base = '/'
+  return {
+    name: 'ferrowen-route-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const bundle = ctx.bundle as unknown as Record<string, OutputChunkLike | { type: 'asset' }>
+        const byModule = new Map<string, OutputChunkLike>()
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && item.isDynamicEntry && item.facadeModuleId) byModule.set(item.facadeModuleId, item)
+        }
+        const files: string[] = []
+        const routes: Record<string, number[]> = {}
+        for (const [path, module] of routeModules(readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8'), srcDir)) {
+          const chunk = byModule.get(module)
+          if (!chunk) continue
+          routes[path] = filesOf(chunk, bundle).map((f) => {
+            if (!files.includes(f)) files.push(f)
+            return files.indexOf(f)
+          })
+        }
+        if (Object.keys(routes).length === 0) return html
+        // Ahead of the entry's tags: a script after a stylesheet waits for the stylesheet.
+        const script = `<script>${preloadScript(files, routes, base)}</script>\n    `
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at)
+      },
+    },
+  }
+}
