@@ -23,6 +23,7 @@ import type { BenchContext, BenchLine, BenchServer } from './context'
 const RUNS = 7
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_RATE = 4
+const IDLE_WINDOWS = 3
 
 const HOME = '/pagesHome/index/index'
 const OLD_ROUTE = '/pages/oldHouse/oldHouse'
@@ -273,16 +274,26 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
 
   const p95 = await scrollFrames(ctx, server)
   const heap = await heapGrowth(ctx, server)
-  const over = await idleWork(ctx, async (page) => {
+  // A few milliseconds of work in 10 s either way: each side is the median of three
+  // windows, taken in turns, so that one stray task does not decide the ratio.
+  const overHome = async (page: Page) => {
     await page.goto(server.url)
     await page.getByTestId('old-house-home-card').first().waitFor()
     await page.getByRole('button', { name: '更多>>' }).first().click()
     await page.locator(`.fw-page[data-route="${OLD_ROUTE}"]`).getByTestId('old-house-card').nth(9).waitFor()
-  })
-  const alone = await idleWork(ctx, async (page) => {
+  }
+  const byItself = async (page: Page) => {
     await page.goto(`${server.url}/#${OLD_ROUTE}`)
     await page.getByTestId('old-house-card').nth(9).waitFor()
-  })
+  }
+  const overs: number[] = []
+  const alones: number[] = []
+  for (let i = 0; i < IDLE_WINDOWS; i++) {
+    overs.push(await idleWork(ctx, overHome))
+    alones.push(await idleWork(ctx, byItself))
+  }
+  const over = median(overs)
+  const alone = median(alones)
 
   const perRun = `median of ${RUNS} cold loads, 150 ms RTT, 1.6/0.75 Mbps, CPU ${CPU_RATE}×`
   return [
@@ -299,7 +310,7 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
       value: round(over / Math.max(alone, 1)),
       unit: 'x',
       budget: 2,
-      note: `${Math.round(over)} / ${Math.round(alone)} ms of work in 10 s`,
+      note: `${Math.round(over)} / ${Math.round(alone)} ms of work in 10 s, medians of ${IDLE_WINDOWS}`,
     },
   ]
 }
