@@ -83,6 +83,20 @@ test.describe('house browsing', () => {
     await expect(screen(page, NEW_ROUTE).getByTestId('screen-tab')).toHaveText(['区域', '面积', '房型', '更多'])
   })
 
+  for (const kind of ['new', 'old'] as const) {
+    test(`${KINDS[kind].title}: the header stays at the top while the rows scroll beneath it`, async ({ page, server }) => {
+      await openApp(page, server, KINDS[kind].route)
+      await expect(cards(page, kind).nth(5)).toBeVisible()
+      const tabs = screen(page, KINDS[kind].route).getByTestId('screen-tab').first()
+      const below = (await tabs.boundingBox())!
+      expect((await cards(page, kind).first().boundingBox())!.y).toBeGreaterThanOrEqual(below.y + below.height)
+
+      await scroll(page, kind, 600)
+      expect((await tabs.boundingBox())!.y).toBeCloseTo(below.y, 0)
+      expect((await cards(page, kind).first().boundingBox())!.y).toBeLessThan(below.y)
+    })
+  }
+
   test('an area and then a room type restart the list with both sets of fields and the keyword', async ({ page, server }) => {
     await openApp(page, server, `${OLD_ROUTE}?searchInput=区`)
     await server.waitForRequests(OLD_LIST, 1)
