@@ -1,6 +1,6 @@
 import type { Utils } from '@/utils'
 import type { ShareCard } from '@/platform'
-import type { globalData } from './globalData'
+import type { globalData } from '@/config/globalData'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,5 +1,8 @@
 import type { ListingSummary } from '@/net'
 import { serverUrl } from '@/net'
+import { numeric, text } from '@/utils/values'
+
+export { numeric, text }
 
 // Display rules of the listing cards. A row comes from the server as it is:
 // any field may be missing or of the wrong type, and every rule here then
@@ -10,20 +13,6 @@ export type OldHouseHomeMode = 'home' | 'profile'
 
 export const NEW_HOUSE_DETAIL = '/pages/newHouseDetails/newHouseDetails?id='
 export const OLD_HOUSE_DETAIL = '/pages/oldHouseDetails/oldHouseDetails?id='
-
-/** A field as shown: texts unchanged, numbers in their shortest decimal form, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A number given as a number or a numeric text; NaN for anything else (empty text included). */
-export function numeric(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /** The row itself when it is a record, otherwise an empty one. */
 export function rowOf(value: unknown): ListingSummary {

@@ -1,4 +1,4 @@
-import { whenLoaded } from '@/components/screenBar/options'
+import { whenLoaded } from '@/utils/rows'
 import type { AreaOption, Id } from '@/net'
 import { rowsOf } from '@/utils/rows'
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { text } from '@/components/cards'
+import { text } from '@/utils/values'
 import { ArticleApi } from '@/net'
 import { feedback } from '@/platform'
 

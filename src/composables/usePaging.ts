@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { withReplyNotice } from '@/net/request'
 
 // Paging of every list screen: pages from 1 with a fixed limit; page 1 replaces

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { feedback, storedToken } from '@/platform'
 import { FAILURE_TEXT, messageOf, replyCode } from './request'
 import { CommonPaths } from './api'

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { device, feedback, pages, stack, storage, storedToken, type PageInstance } from '@/platform'
 import { timedFetch } from './timedFetch'
 import type { Envelope } from './types'

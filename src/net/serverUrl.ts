@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /** A path under the server base URL ("/pages/pages-bgimg.png"); full addresses pass unchanged. */
 export function serverUrl(path: string | undefined): string {

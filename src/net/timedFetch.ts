@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /**
  * fetch that fails with a time-out error once the network time-out has run

@@ -9,13 +9,7 @@ export interface Envelope<T = unknown> {
 
 export type Id = number | string
 
-export interface ConfigInfo {
-  app_logo?: string
-  app_name?: string
-  telphone?: string
-  wxmini_logo?: string
-  [key: string]: unknown
-}
+export type { ConfigInfo } from '@/config/globalData'
 
 export interface AdvertItem {
   id?: Id

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 // HTTP client of the WeChat server API. It talks to the WeChat host only, and
 // not through the request layer: no token header, no reply envelope. Query

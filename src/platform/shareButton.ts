@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { device } from './device'
 import { requestShare, type ShareKind } from './pageStack'
 

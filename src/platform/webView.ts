@@ -1,4 +1,4 @@
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/config/globalData'
 import { pages } from './pageStack'
 
 // Hand-over to the web-view screen: the address goes through app-wide data (it

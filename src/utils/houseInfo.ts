@@ -1,6 +1,6 @@
 import type { BrokerInfo, HouseInfo } from '@/net'
-import { numeric, text } from '@/components/cards'
-import type { FactRow } from '@/components/factsGrid/facts'
+import { numeric, text } from '@/utils/values'
+import type { FactRow } from '@/utils/values'
 
 // Reading a listing's detail record (`house_info`) for the detail screens. The
 // server may leave out any field or send the wrong type: every rule then gives

@@ -10,3 +10,14 @@ export function rowsOf<T extends object>(value: unknown): T[] {
 export function fieldRows<T extends object>(data: unknown, key: string): T[] {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? rowsOf<T>((data as Record<string, unknown>)[key]) : []
 }
+
+/**
+ * Hands the reply's data of an options request to `apply`. A failed request has
+ * already been reported by the request layer; the panel then stays without choices.
+ */
+export function whenLoaded(pending: Promise<{ data?: unknown } | null | undefined>, apply: (data: unknown) => void): void {
+  pending.then(
+    (reply) => apply(reply?.data),
+    () => undefined,
+  )
+}

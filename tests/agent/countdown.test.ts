@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import countdown from '@/agent/components/countdown/countdown.vue'
 import { timeParts } from '@/agent/components/countdown/timeParts'
 import { ApiCatalogue } from '@/net'

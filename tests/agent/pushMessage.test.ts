@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { pushMessage } from '@/agent/components/countdown/pushMessage'
 import { WECHAT_API_HOST, wechatApi, wechatUrl } from '@/net/wechatApi'
 import { device } from '@/platform'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import App from '@/app/App.vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/config/globalData'
 import { ApiCatalogue, type Envelope, type ConfigInfo } from '@/net'
 
 beforeEach(() => {

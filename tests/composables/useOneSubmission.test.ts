@@ -2,7 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { useOneSubmission } from '@/composables/useOneSubmission'
 import { RequestLayer } from '@/net'
 import { feedback, pages } from '@/platform'

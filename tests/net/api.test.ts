@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { ApiCatalogue, ArticleApi } from '@/net'
 import { memoryStorage } from './memoryStorage'
 

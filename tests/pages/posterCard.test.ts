@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { storage } from '@/platform'
 import { agentPageShare, posterShareCard, storedLoginUser } from '@/pages/share/posterCard'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { ShareMixin } from '@/app/share'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/config/globalData'
 import { configurePages, pages, resetPages, stack, type RouteDef } from '@/platform'
 import { go } from '@/pagesHome/index/go'
 import { rowsOf, slidePicture } from '@/pagesHome/index/rows'

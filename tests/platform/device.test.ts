@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { DeviceCancel, device, feedback } from '@/platform'
 import { readVideoDuration } from '@/platform/videoDuration'
 

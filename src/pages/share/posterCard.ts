@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { text } from '@/components/cards'
 import { serverUrl, type ConfigInfo, type LoginUser } from '@/net'
 import { storedUser, type ShareCard, type WechatShareCard } from '@/platform'

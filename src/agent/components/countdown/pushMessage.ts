@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { wechatApi } from '@/net/wechatApi'
 import { device } from '@/platform'
 

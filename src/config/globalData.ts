@@ -1,5 +1,13 @@
 import { reactive } from 'vue'
-import type { ConfigInfo } from '@/net/types'
+
+/** The configuration record of the server (`getAllconfig`); any field may be missing. */
+export interface ConfigInfo {
+  app_logo?: string
+  app_name?: string
+  telphone?: string
+  wxmini_logo?: string
+  [key: string]: unknown
+}
 
 /** App-wide data: lives in memory as long as the app, never stored. */
 export const globalData = reactive<{ configInfo: ConfigInfo; url?: string }>({
