@@ -4,6 +4,7 @@ import { defineComponent, nextTick, reactive } from 'vue'
 import { ShareMixin } from '@/app/share'
 import areaSheet from '@/agent/addHouse/areaSheet.vue'
 import houseTypeSheet from '@/agent/addHouse/houseTypeSheet.vue'
+import plateSheet from '@/agent/addHouse/plateSheet.vue'
 import { FORM_KEY, type SheetExpose } from '@/agent/addHouse/formState'
 import * as AddHouse from '@/agent/addHouse/addHouse.vue'
 import houseAlbum from '@/agent/houseAlbum/houseAlbum.vue'
@@ -31,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(feedback, 'showToast').mockImplementation(({ title }) => void toasts.push(title))
 })
 
-function mountSheet(component: typeof areaSheet | typeof houseTypeSheet, form: AddHouseForm) {
+function mountSheet(component: typeof areaSheet | typeof houseTypeSheet | typeof plateSheet, form: AddHouseForm) {
   return mount(component, { global: { provide: { [FORM_KEY]: form } }, attachTo: document.body })
 }
 
@@ -177,6 +178,49 @@ describe('house-type sheet', () => {
     expect(button('3室').getAttribute('aria-pressed')).toBe('true')
     expect(button('有阁楼').getAttribute('aria-pressed')).toBe('true')
     expect(field().value).toBe('')
+  })
+})
+
+describe('plate sheet', () => {
+  const room = () => document.querySelector<HTMLInputElement>('[data-testid="plate-room"]')!
+  const loaded = { property: 4, floor: 6, room: 603, plateText: '4号楼6层603室' }
+
+  async function backspace() {
+    room().value = room().value.slice(0, -1)
+    room().dispatchEvent(new Event('input'))
+    await flushPromises()
+  }
+
+  it.each([
+    { case: '取消', leave: '取消', toast: ['超出限制'] },
+    { case: 'a refused 确定', leave: '确定', toast: ['超出限制', '请选择房间号'] },
+  ])('keeps the loaded room in the form after one backspace and $case', async ({ leave, toast }) => {
+    const form = reactive({ ...initialForm(), ...loaded })
+    const wrapper = mountSheet(plateSheet, form)
+    await open(wrapper)
+    expect(room().value).toBe('603')
+    await backspace()
+    expect(room().value).toBe('')
+    button(leave).click()
+    await flushPromises()
+    expect(toasts).toEqual(toast)
+    expect(form).toMatchObject(loaded)
+    expect(addHouseRecord(form)).toMatchObject({ property: 4, floor: 6, room: 603 })
+    // A refused plate shows what was entered at the next opening; a cancelled one shows the form's.
+    await open(wrapper)
+    expect(room().value).toBe(leave === '取消' ? '603' : '')
+  })
+
+  it('writes the plate into the form on a passing 确定', async () => {
+    const form = reactive({ ...initialForm(), ...loaded })
+    const wrapper = mountSheet(plateSheet, form)
+    await open(wrapper)
+    room().value = '5'
+    room().dispatchEvent(new Event('input'))
+    await flushPromises()
+    button('确定').click()
+    await flushPromises()
+    expect(form).toMatchObject({ room: 5, plateText: '4号楼6层5室' })
   })
 })
 
