@@ -61,6 +61,18 @@ async function grabbedListing(server: StandIn, token: string): Promise<number> {
   return open.id
 }
 
+type Listing = Record<string, unknown> & { id: number }
+
+/** The detail of the first of the agent's own listings that `fits`. */
+async function ownListing(server: StandIn, token: string, fits: (info: Listing) => boolean): Promise<Listing> {
+  const own = await post<{ id: number }[]>(server, '/broker/all_list', {}, token)
+  for (const row of own) {
+    const { house_info: info } = await post<{ house_info: Listing }>(server, '/house/house_detail', { id: row.id }, token)
+    if (fits(info)) return info
+  }
+  throw new Error('no listing of the agent fits')
+}
+
 /** Opens the album from the form, uploads `count` pictures and waits for them. */
 async function fillAlbum(page: Page, count: number) {
   await screen(page, FORM).getByTestId('row-album').click()
@@ -251,7 +263,7 @@ test.describe('add-listing form', () => {
     expect(body.banner_images).not.toEqual(withVideo!.banner_images_arr)
   })
 
-  test('a region sheet opened and cancelled still sets the region, the row keeping its text', async ({ page, server }) => {
+  test('a region sheet opened and cancelled leaves the region unchosen, row and record alike', async ({ page, server }) => {
     await asAgent(page, server)
     await openApp(page, server, FORM)
     const form = screen(page, FORM)
@@ -261,10 +273,109 @@ test.describe('add-listing form', () => {
     await expect(form.getByTestId('row-area')).toContainText('请选择')
     expect((await server.requests('/universal/search_county_list')).map((r) => r.body)).toEqual([{ city: 101 }])
 
-    // The region check passes: the next one answers.
     await form.getByTestId('submit').click()
-    await expect(toast(page)).toHaveText('请输入小区名称')
+    await expect(toast(page)).toHaveText('请选择区域')
     expect(await server.requests(ADD_HOUSE)).toHaveLength(0)
+  })
+
+  test('an edited listing: each sheet left with 取消 keeps its row, and the record carries what the rows show', async ({ page, server }) => {
+    const token = await asAgent(page, server)
+    const info = await ownListing(server, token, (h) => `${h.prov}${h.city}${h.county}` !== '浙江省杭州市西湖区' && String(h.room).length > 1 && h.direction !== '东')
+    await openApp(page, server, `${FORM}?id=${info.id}`)
+    const form = screen(page, FORM)
+    const rows = { area: `${info.prov}${info.city}${info.county}`, plate: `${info.property}号楼${info.floor}层${info.room}室` }
+    await expect(form.getByTestId('row-area')).toContainText(rows.area)
+
+    // Region: the sheet chooses the first province, city and county as they arrive.
+    await form.getByTestId('row-area').click()
+    await expect(sheet(page).getByTestId('area-county').first()).toHaveText('西湖区')
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
+    await expect(sheet(page)).toHaveCount(0)
+
+    // Plate: one backspace on the room number is refused and empties the field.
+    await form.getByTestId('row-plate').click()
+    const room = sheet(page).getByTestId('plate-room')
+    await expect(room).toHaveValue(String(info.room))
+    await room.press('End')
+    await room.press('Backspace')
+    await expect(toast(page)).toHaveText('超出限制')
+    await expect(room).toHaveValue('')
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
+    await expect(sheet(page)).toHaveCount(0)
+
+    // House type and orientation: a chip and a turn of the wheel, then 取消.
+    await form.getByTestId('row-house-type').click()
+    await sheet(page).getByRole('button', { name: info.room_num === 1 ? '2室' : '1室', exact: true }).click()
+    await sheet(page).getByRole('button', { name: info.is_attic === 2 ? '无阁楼' : '有阁楼', exact: true }).click()
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
+    await form.getByTestId('row-decorate').click()
+    await sheet(page).locator('.van-picker-column__item').getByText('东', { exact: true }).click()
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
+    await expect(sheet(page)).toHaveCount(0)
+
+    await expect(form.getByTestId('row-area')).toContainText(rows.area)
+    await expect(form.getByTestId('row-plate')).toContainText(rows.plate)
+    await expect(form.getByTestId('row-decorate')).toContainText(String(info.direction))
+
+    // Reopened, the plate sheet shows the plate the row shows.
+    await form.getByTestId('row-plate').click()
+    await expect(sheet(page).getByTestId('plate-room')).toHaveValue(String(info.room))
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
+
+    await form.getByTestId('submit').click()
+    const [sent] = await server.waitForRequests(ADD_HOUSE, 1)
+    expect(sent.body).toMatchObject({
+      id: String(info.id), prov: info.prov, city: info.city, county: info.county, property: info.property, floor: info.floor, room: info.room,
+      room_num: info.room_num, is_attic: info.is_attic, direction: info.direction,
+    })
+    await expect(toast(page)).toHaveText('编辑成功')
+  })
+
+  test('with two add-listing forms on the stack, the album result reaches only the form that opened it', async ({ page, server }) => {
+    test.slow()
+    const token = await asAgent(page, server)
+    const own = await post<{ id: number }[]>(server, '/broker/all_list', {}, token)
+    const [first, second] = await Promise.all(
+      own.slice(0, 2).map(async ({ id }) => (await post<{ house_info: Listing }>(server, '/house/house_detail', { id }, token)).house_info),
+    )
+    // Form A edits the second listing; its submission brings the listings, whose first card opens form B.
+    await openApp(page, server, `${FORM}?id=${second.id}`)
+    await expect(screen(page, FORM).getByTestId('row-area')).not.toContainText('请选择')
+    await screen(page, FORM).getByTestId('submit').click()
+    await expect(page).toHaveURL(new RegExp(`#${LISTINGS}$`))
+    const listings = screen(page, LISTINGS)
+    await listings.getByTestId('own-more').first().click()
+    await listings.getByRole('menuitem', { name: '编辑' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${FORM}\\?id=${first.id}$`))
+    await expect(page.locator(`.fw-page[data-route="${FORM}"]`)).toHaveCount(2)
+    await expect(screen(page, FORM).getByTestId('row-area')).not.toContainText('请选择')
+
+    const album = await fillAlbum(page, 6)
+    await album.getByTestId('album-vr').fill('https://vr.example.com/tour/b')
+    await album.getByTestId('album-submit').click()
+    await expect(page).toHaveURL(new RegExp(`#${FORM}\\?id=${first.id}$`))
+    const pictures = (await server.requests('/common/upload')).length
+    expect(pictures).toBe(6)
+
+    // Form B sends the album; back on form A, A sends what it loaded.
+    await screen(page, FORM).getByTestId('submit').click()
+    await expect(page).toHaveURL(new RegExp(`#${LISTINGS}$`))
+    await expect(page.locator('.fw-page')).toHaveCount(4)
+    for (let back = 0; back < 3; back++) await page.locator('.fw-page').last().getByTestId('nav-back').click()
+    await expect(page.locator('.fw-page')).toHaveCount(1)
+    await expect(page).toHaveURL(new RegExp(`#${FORM}\\?id=${second.id}$`))
+    await screen(page, FORM).getByTestId('submit').click()
+    await expect(toast(page)).toHaveText('编辑成功')
+
+    const sent = (await server.waitForRequests(ADD_HOUSE, 3)).map((r) => r.body as Record<string, unknown>)
+    expect(sent.map((body) => body.id)).toEqual([String(second.id), String(first.id), String(second.id)])
+    expect(sent[1].banner_images).toHaveLength(6)
+    expect(sent[1].banner_images).toEqual(expect.arrayContaining([expect.stringMatching(/^\/uploads\/.+\.png$/)]))
+    expect(sent[1].vr_url).toBe('https://vr.example.com/tour/b')
+    const loaded = (value: unknown) => (typeof value === 'string' ? value : '')
+    for (const body of [sent[0], sent[2]]) {
+      expect(body).toMatchObject({ banner_images: second.banner_images_arr, video_url: loaded(second.video_url), vr_url: loaded(second.vr_url) })
+    }
   })
 
   test('a double tap on 提交 sends the listing once', async ({ page, server }) => {
@@ -305,7 +416,7 @@ test.describe('album', () => {
     await album.getByTestId('album-submit').click()
     await expect(toast(page)).toHaveText('请上传不少于6张图片')
     await expect(page.locator('.fw-page')).toHaveCount(2)
-    await expect(page).toHaveURL(new RegExp(`#${ALBUM}$`))
+    await expect(page).toHaveURL(new RegExp(`#${ALBUM}\\?opener=[^&]+$`))
   })
 
   test('a video is uploaded once picked and replaced by the next one', async ({ page, server }) => {

@@ -110,6 +110,51 @@ test.describe('the sale form', () => {
     await expect(form(page).getByTestId('sale-house-type')).toHaveValue(/^5室1厅0卫 无阁楼$/)
   })
 
+  test('the house-type and plate sheets left with 取消 keep their rows, and the form sends what the rows show', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await form(page).getByTestId('sale-name').fill('周女士')
+    await form(page).getByTestId('sale-phone').fill('13512345678')
+    // Chips tapped in a sheet that is then cancelled choose nothing.
+    await form(page).getByTestId('sale-house-type').click()
+    const houseType = sheet(page, 'house-type')
+    for (const chip of ['2室', '1厅', '1卫', '无阁楼']) await houseType.getByRole('button', { name: chip, exact: true }).click()
+    await houseType.getByRole('button', { name: '取消' }).click()
+    await expect(houseType).toBeHidden()
+    await expect(form(page).getByTestId('sale-house-type')).toHaveValue('')
+    await form(page).getByTestId('sale-submit').click()
+    await expect(toast(page)).toHaveText('请选择卧室数量')
+
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '南')
+    await addPhotos(page, 3)
+
+    await form(page).getByTestId('sale-house-type').click()
+    await houseType.getByRole('button', { name: '1室', exact: true }).click()
+    await houseType.getByRole('button', { name: '无阁楼', exact: true }).click()
+    await houseType.getByRole('button', { name: '取消' }).click()
+    await expect(form(page).getByTestId('sale-house-type')).toHaveValue('3室2厅1卫 有阁楼')
+
+    await form(page).getByTestId('sale-plate').click()
+    const plate = sheet(page, 'plate')
+    await plate.getByTestId('plate-room').getByRole('textbox').fill('5')
+    await plate.getByRole('button', { name: '取消' }).click()
+    await expect(form(page).getByTestId('sale-plate')).toHaveValue('3号楼12层1201室')
+
+    // Reopened, each sheet shows what its row shows.
+    await form(page).getByTestId('sale-house-type').click()
+    await expect(houseType.getByRole('button', { name: '3室', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect(houseType.getByRole('button', { name: '有阁楼', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await houseType.getByRole('button', { name: '取消' }).click()
+    await form(page).getByTestId('sale-plate').click()
+    await expect(plate.getByTestId('plate-room').getByRole('textbox')).toHaveValue('1201')
+    await plate.getByRole('button', { name: '取消' }).click()
+
+    await form(page).getByTestId('sale-submit').click()
+    await server.waitForRequests(SALE_POST, 1)
+    expect(await server.requests(SALE_POST)).toHaveLength(1)
+    expect(await server.lastBody(SALE_POST)).toMatchObject({ room_num: 3, ting_num: 2, wei_num: 1, is_attic: 2, property: 3, floor: 12, room: 1201 })
+  })
+
   test('deleting a thumbnail removes exactly that photo, and the form sends the others', async ({ page, server }) => {
     await openLoggedIn(page, server)
     await fillAllButOrientation(page)
