@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, seedLogin, test } from './fixtures'
 
 // Every built screen under axe-core, on the phone viewport, as it first shows and with
-// a filter panel open: no serious or critical finding. A new screen adds a row.
+// a filter panel open: no serious or critical finding, with the rule that a control's
+// name holds its visible text switched on. A new screen adds a row.
 
 interface ScreenCase {
   name: string
@@ -44,6 +45,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'new-house browsing, floor-area panel', route: '/pages/newHouse/newHouse', ready: (s) => s.getByTestId('new-house-card').first(), panel: '面积', panelReady: extentRow },
   { name: 'new-house browsing, more panel', route: '/pages/newHouse/newHouse', ready: (s) => s.getByTestId('new-house-card').first(), panel: '更多', panelReady: chip },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', ready: (s) => s.getByTestId('old-house-card').first() },
+  { name: 'second-hand browsing, no match', route: '/pages/oldHouse/oldHouse?searchInput=没有这样的小区', ready: (s) => s.getByTestId('list-empty') },
   { name: 'second-hand browsing, price panel', route: '/pages/oldHouse/oldHouse', ready: (s) => s.getByTestId('old-house-card').first(), panel: '价格', panelReady: priceRange },
   { name: 'second-hand browsing, room-type panel', route: '/pages/oldHouse/oldHouse', ready: (s) => s.getByTestId('old-house-card').first(), panel: '房型', panelReady: chip },
   { name: 'second-hand browsing, more panel', route: '/pages/oldHouse/oldHouse', ready: (s) => s.getByTestId('old-house-card').first(), panel: '更多', panelReady: chip },
@@ -101,7 +103,8 @@ const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--
 
 /** The serious and critical findings, one line each: rule, impact, the elements concerned. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // An experimental rule, off unless asked for.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()).join(' | ')}`)
@@ -176,7 +179,8 @@ test.describe('assistive tools', () => {
     const card = home.getByTestId('pool-card').first()
     const name = (await card.locator('.house-double__title').textContent())?.trim() ?? ''
     expect(name).not.toBe('')
-    await expect(home.getByRole('link', { name, exact: true }).first()).toBeVisible()
+    // Named by all it shows, its title first.
+    await expect(card).toHaveAccessibleName(new RegExp(`^${name}\\s`))
     await card.focus()
     expect(await card.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid')
     // Tab goes from the card to its "抢房", whose Enter opens the detail one time, not twice.

@@ -83,13 +83,14 @@ test.describe('points detail', () => {
     expect(await server.lastBody('/article/article_detail')).toEqual({ id: '3' })
   })
 
-  test('an empty list shows the total, the list title and "没有更多了" only', async ({ page, server }) => {
+  test('an empty list shows the total, the list title and the empty state only', async ({ page, server }) => {
     await server.fault('/api/quornahouse/score/score_list', { code: 1, data: { score: 12, list: [] } })
     await openApp(page, server, '/pages/integral/integral')
     const points = screen(page, '/pages/integral/integral')
     await expect(points.getByTestId('score-total')).toHaveText('12')
     await expect(points.getByText('收支明细：')).toBeVisible()
-    await expect(points.getByText('没有更多了')).toBeVisible()
+    await expect(points.getByTestId('list-empty')).toContainText('暂无积分明细')
+    await expect(points.getByText('没有更多了')).toHaveCount(0)
     await expect(points.getByTestId('score-row')).toHaveCount(0)
   })
 })

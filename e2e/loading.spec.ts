@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { HOME_LISTS, expect, openApp, test } from './fixtures'
+import { HOME_LISTS, expect, openApp, seedLogin, test } from './fixtures'
 
 // First load with a slow server: skeletons of the cards' size show at once, and nothing
 // jumps when the data arrives; a list fetching its next page says so at its foot.
@@ -106,4 +106,103 @@ test.describe('loading states', () => {
     await expect(foot).not.toContainText('加载中')
     expect((await server.requests('/house/old_house_search_list')).map((r) => (r.body as { page?: number }).page)).toEqual([1, 2])
   })
+})
+
+test.describe('the foot of a list', () => {
+  const NO_MATCH = '没有这样的小区'
+  const SEARCHES = [
+    { name: 'new-house browsing', route: '/pages/newHouse/newHouse', path: '/house/new_house_search_list', card: 'new-house-card', empty: '暂无房源' },
+    { name: 'VR advert list', route: '/pages/vr/list', path: '/universal/vr_advert_list', card: 'advert-card', empty: '暂无内容' },
+  ]
+  for (const c of SEARCHES) {
+    test(`${c.name}: a search without a match shows the empty state, asking no further page`, async ({ page, server }) => {
+      await openApp(page, server, c.route)
+      const screen = topScreen(page)
+      await expect(screen.getByTestId(c.card)).toHaveCount(10)
+      await screen.getByTestId('search-input').fill(NO_MATCH)
+      await screen.getByTestId('search-icon').click()
+      const empty = screen.getByTestId('list-empty')
+      await expect(empty).toBeVisible()
+      await expect(empty).toContainText(c.empty)
+      await expect(screen.getByTestId(c.card)).toHaveCount(0)
+      await page.waitForLoadState('networkidle')
+      const bodies = (await server.requests(c.path)).map((r) => r.body as { page?: number; keyword?: string })
+      expect(bodies.slice(1)).toEqual([expect.objectContaining({ page: 1, keyword: NO_MATCH })])
+    })
+  }
+
+  test('a filter without a match shows the empty state; clearing it brings the rows back', async ({ page, server }) => {
+    await openApp(page, server, '/pages/oldHouse/oldHouse')
+    const screen = topScreen(page)
+    await expect(screen.getByTestId('old-house-card')).toHaveCount(10)
+    await screen.getByTestId('screen-tab').filter({ hasText: '价格' }).click()
+    await screen.getByTestId('price-min').fill('90000')
+    await screen.getByTestId('price-max').fill('99999')
+    await screen.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(screen.getByTestId('list-empty')).toContainText('暂无房源')
+    expect(await server.lastBody('/house/old_house_search_list')).toMatchObject({ page: 1, min_price: '90000', max_price: '99999' })
+
+    await screen.getByTestId('screen-tab').filter({ hasText: '价格' }).click()
+    await screen.getByRole('button', { name: '清除条件' }).click()
+    await expect(screen.getByTestId('old-house-card')).toHaveCount(10)
+    await expect(screen.getByTestId('list-empty')).toHaveCount(0)
+  })
+
+  test('a list whose last page has come says so at its foot', async ({ page, server }) => {
+    // The seed holds 26 VR adverts: page 3 has 6, and it is the last.
+    await openApp(page, server, '/pages/vr/list')
+    const screen = topScreen(page)
+    const foot = screen.getByTestId('list-foot')
+    await expect(screen.getByTestId('advert-card')).toHaveCount(10)
+    await expect(foot).not.toContainText('没有更多了')
+    for (const count of [20, 26]) {
+      await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(screen.getByTestId('advert-card')).toHaveCount(count)
+    }
+    await expect(foot).toContainText('没有更多了')
+    await expect(screen.getByTestId('list-empty')).toHaveCount(0)
+  })
+
+  test('a failed next page offers to ask again, and the retry appends it', async ({ page, server }) => {
+    await openApp(page, server, '/pages/oldHouse/oldHouse')
+    const screen = topScreen(page)
+    await expect(screen.getByTestId('old-house-card')).toHaveCount(10)
+    await server.fault('/house/old_house_search_list', { drop: true })
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    // Only the user asks again: the foot does not retry by itself.
+    const failed = (await server.requests('/house/old_house_search_list')).length
+    await page.waitForTimeout(800)
+    expect(await server.requests('/house/old_house_search_list')).toHaveLength(failed)
+    await server.clearFaults()
+    await retry.click()
+    await expect(screen.getByTestId('old-house-card')).toHaveCount(20)
+    const pages = (await server.requests('/house/old_house_search_list')).map((r) => (r.body as { page?: number }).page)
+    expect(pages[0]).toBe(1)
+    expect(pages.at(-1)).toBe(2)
+    expect(pages.every((n) => n === 1 || n === 2)).toBe(true)
+  })
+
+  const WHOLE_LISTS = [
+    { name: 'grab pool', route: '/agent/index/index', path: '/user/check_list', data: [], empty: '暂无房源' },
+    { name: 'own listings', route: '/agent/oldHouse/oldHouse', path: '/broker/all_list', data: [], empty: '暂无房源' },
+    { name: 'points', route: '/pages/integral/integral', path: '/score/score_list', data: { score: 12, list: [] }, empty: '暂无积分明细' },
+    { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', path: '/user/old_house_list', data: [], empty: '暂无房源' },
+  ]
+  for (const c of WHOLE_LISTS) {
+    test(`${c.name}: no rows show the empty state; rows end with "没有更多了"`, async ({ page, server }) => {
+      await seedLogin(page, await server.login())
+      await server.fault(c.path, { code: 1, data: c.data, once: true })
+      await openApp(page, server, c.route)
+      const screen = topScreen(page)
+      await expect(screen.getByTestId('list-empty')).toContainText(c.empty)
+      await expect(screen.getByTestId('list-foot')).not.toContainText('没有更多了')
+
+      await page.reload()
+      await expect(topScreen(page).getByTestId('list-foot')).toContainText('没有更多了')
+      await expect(topScreen(page).getByTestId('list-empty')).toHaveCount(0)
+      expect(await server.requests(c.path)).toHaveLength(2)
+    })
+  }
 })

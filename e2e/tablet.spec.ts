@@ -46,6 +46,17 @@ function textSizes(screen: Locator): Promise<{ min: number; max: number }> {
   })
 }
 
+/** Every list that pages, with the request it pages through and its cards. */
+const PAGING_LISTS = [
+  { name: 'new-house browsing', route: '/pages/newHouse/newHouse', path: '/house/new_house_search_list', card: 'new-house-card' },
+  { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', path: '/house/old_house_search_list', card: 'old-house-card' },
+  { name: 'search results', route: '/pages/searchResult/searchResult?isNewhouse=false&searchInput=', path: '/house/old_house_list', card: 'old-house-card' },
+  { name: 'VR advert list', route: '/pages/vr/list', path: '/universal/vr_advert_list', card: 'advert-card' },
+  { name: 'new-court advert list', route: '/pages/newCourt/list', path: '/universal/advert_court_list', card: 'advert-card' },
+  { name: 'new-house advert list', route: '/pages/adNewHouse/list', path: '/universal/new_advert_house_list', card: 'advert-card' },
+  { name: 'advert list by server route', route: '/pages/newHouse/list', path: '/universal/advert_house_list', card: 'advert-card' },
+]
+
 test.describe('tablet layout', () => {
   for (const size of TABLETS) {
     for (const s of SCREENS) {
@@ -71,6 +82,28 @@ test.describe('tablet layout', () => {
       })
     }
 
+    for (const l of PAGING_LISTS) {
+      test(`${l.name} at ${size.width}×${size.height}: the rows that do not fill the screen bring page 2 without a scroll, asked once`, async ({ page, server }) => {
+        await page.setViewportSize(size)
+        await openApp(page, server, l.route)
+        const screen = topScreen(page)
+        await server.waitForRequests(l.path, 2)
+        await expect.poll(async () => screen.getByTestId(l.card).count()).toBeGreaterThan(10)
+        await page.waitForLoadState('networkidle')
+
+        const pages = (await server.requests(l.path)).map((r) => (r.body as { page?: number }).page)
+        expect(pages.filter((n) => n === 2)).toHaveLength(1)
+        // One page after another, none twice.
+        expect(pages).toEqual(pages.map((_, i) => i + 1))
+        expect(await screen.evaluate((el) => el.scrollTop)).toBe(0)
+        // It stops once the rows reach past the screen's foot, or at the last page.
+        const foot = screen.getByTestId('list-foot')
+        const footTop = (await foot.boundingBox())!.y
+        const state = await foot.getAttribute('data-state')
+        expect(footTop > size.height || state === 'finished', `foot at ${footTop}, ${state}`).toBe(true)
+      })
+    }
+
     test(`price panel at ${size.width}×${size.height} shows every range`, async ({ page, server }) => {
       await page.setViewportSize(size)
       await openApp(page, server, '/pages/oldHouse/oldHouse')
@@ -92,4 +125,28 @@ test.describe('tablet layout', () => {
       expect(hidden).toBe(0)
     })
   }
+
+  // At the larger size twenty adverts leave room for a third page.
+  test('a list beneath another screen rests, and goes on when shown again', async ({ page, server }) => {
+    const route = '/pages/adNewHouse/list'
+    const path = '/universal/new_advert_house_list'
+    const pages = async () => (await server.requests(path)).map((r) => (r.body as { page?: number }).page)
+    await page.setViewportSize(TABLETS[1])
+    await server.fault(path, { delay: 1500 })
+    await openApp(page, server, route)
+    const list = topScreen(page)
+    await expect(list.getByTestId('advert-card')).toHaveCount(10)
+    await server.waitForRequests(path, 2)
+    // Page 2 is on its way when a card opens its detail on top.
+    await list.getByTestId('advert-card').first().click()
+    await expect(page).toHaveURL(/newHouseDetails/)
+    await page.waitForTimeout(2500)
+    expect(await pages()).toEqual([1, 2])
+
+    await server.clearFaults()
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${route}$`))
+    await server.waitForRequests(path, 3)
+    expect((await pages()).slice(0, 3)).toEqual([1, 2, 3])
+  })
 })

@@ -1,6 +1,7 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { settings } from '@/config/settings'
 import { withReplyNotice } from '@/net/request'
+import type { FootState } from './footState'
 
 // Paging of every list screen: pages from 1 with a fixed limit; page 1 replaces
 // the list, later pages append; the counter advances on every delivered page,
@@ -10,6 +11,9 @@ import { withReplyNotice } from '@/net/request'
 // reply has come without completing it (the request layer leaves such
 // operations pending for ever, having shown why, and says that the reply came). When the owner
 // goes, its waits are cancelled and replies still on their way are dropped.
+// The list's foot follows it: a full last page may have a further one behind
+// it, a short one was the last; the foot asks for more only after a full page,
+// so a failed page is asked again only by the user.
 
 export interface PagingOptions<T> {
   /** Requests one page and resolves with its rows (it may also fail, or never settle). */
@@ -26,6 +30,8 @@ export interface Paging<T> {
   page: Readonly<Ref<number>>
   loading: Readonly<Ref<boolean>>
   limit: number
+  /** What the list's foot shows (see footState). */
+  footState: ComputedRef<FootState>
   /** Requests the current page (reach-bottom); ignored while one is on its way. */
   load: () => Promise<void>
   /**
@@ -39,6 +45,10 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
   const list = shallowRef<T[]>([])
   const page = ref(1)
   const loading = ref(false)
+  // Of the current query: whether a page has come, how many rows the last one held, whether the last attempt failed.
+  const delivered = ref(false)
+  const lastRows = ref(0)
+  const failed = ref(false)
   // Every load and every restart takes a new ticket; only the latest one's outcome counts.
   let ticket = 0
   // The give-up timers of the pages still on their way, cancelled with the owner.
@@ -63,8 +73,13 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
           // A new array on every page, so that a child given the list as a property redraws too.
           list.value = page.value === 1 ? [...received] : [...list.value, ...received]
           page.value += 1
+          delivered.value = true
+          lastRows.value = received.length
+          failed.value = false
         },
-        () => undefined,
+        () => {
+          if (own()) failed.value = true
+        },
       )
       .finally(() => {
         clearTimeout(timer)
@@ -80,8 +95,18 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
     loading.value = false
     page.value = 1
     list.value = []
+    delivered.value = false
+    failed.value = false
     return load(firstPage)
   }
+
+  const footState = computed<FootState>(() => {
+    if (loading.value) return list.value.length > 0 ? 'loading' : 'idle'
+    if (failed.value) return 'failed'
+    if (!delivered.value) return 'idle'
+    if (lastRows.value >= limit) return 'more'
+    return list.value.length > 0 ? 'finished' : 'empty'
+  })
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
@@ -91,5 +116,5 @@ export function usePaging<T>({ fetch, limit = 10, giveUpAfter = settings.request
     })
   }
 
-  return { list, page: readonly(page), loading: readonly(loading), limit, load: () => load(), restart }
+  return { list, page: readonly(page), loading: readonly(loading), limit, footState, load: () => load(), restart }
 }

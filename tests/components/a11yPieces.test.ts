@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import focusCard from '@/components/focusCard/focusCard.vue'
 import loadingSkeleton from '@/components/loadingSkeleton/loadingSkeleton.vue'
 import listFoot from '@/components/loadingSkeleton/listFoot.vue'
+import { FakeObserver } from './fakeObserver'
 import { PAGE_KEY, documentTitle, usePageTitle, type PageInstance } from '@/platform'
 
 describe('focusCard', () => {
@@ -48,12 +49,55 @@ describe('loadingSkeleton', () => {
 })
 
 describe('listFoot', () => {
-  it('says "加载中..." only while the next page is on its way, keeping its box', async () => {
-    const wrapper = mount(listFoot, { props: { loading: true } })
-    expect(wrapper.text()).toContain('加载中...')
-    await wrapper.setProps({ loading: false })
-    expect(wrapper.text()).toBe('')
-    expect(wrapper.find('[data-testid="list-foot"]').exists()).toBe(true)
+  beforeEach(() => FakeObserver.install())
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    { state: 'loading' as const, text: '加载中...' },
+    { state: 'finished' as const, text: '没有更多了' },
+    { state: 'empty' as const, text: '暂无内容' },
+    { state: 'failed' as const, text: '加载失败，点击重试' },
+    { state: 'more' as const, text: '' },
+    { state: 'idle' as const, text: '' },
+  ])('$state: says "$text"', ({ state, text }) => {
+    const wrapper = mount(listFoot, { props: { state, emptyText: '暂无内容' } })
+    expect(wrapper.get('[data-testid="list-foot"]').text()).toBe(text)
+    expect(wrapper.find('.van-empty').exists()).toBe(state === 'empty')
+  })
+
+  it('asks again when its retry is tapped after a failed page', async () => {
+    const wrapper = mount(listFoot, { props: { state: 'failed' } })
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('more')).toHaveLength(1)
+  })
+
+  it('asks for more while it is on screen, once per page, and looks afresh after each page', async () => {
+    const wrapper = mount(listFoot, { props: { state: 'more' } })
+    await nextTick()
+    expect(FakeObserver.live).toHaveLength(1)
+    expect(FakeObserver.live[0]!.targets).toEqual([wrapper.element])
+    FakeObserver.live[0]!.report(true)
+    expect(wrapper.emitted('more')).toHaveLength(1)
+
+    // While the page is on its way nothing is watched.
+    await wrapper.setProps({ state: 'loading' })
+    await nextTick()
+    expect(FakeObserver.live).toHaveLength(0)
+    // The rows came and did not fill the screen: a new look finds the foot still there.
+    await wrapper.setProps({ state: 'more' })
+    await nextTick()
+    expect(FakeObserver.live).toHaveLength(1)
+    FakeObserver.live[0]!.report(true)
+    expect(wrapper.emitted('more')).toHaveLength(2)
+    // They filled it: the foot is off screen, nothing is asked.
+    FakeObserver.live[0]!.report(false)
+    expect(wrapper.emitted('more')).toHaveLength(2)
+  })
+
+  it.each(['finished', 'empty', 'failed', 'idle'] as const)('%s: watches nothing', async (state) => {
+    mount(listFoot, { props: { state } })
+    await nextTick()
+    expect(FakeObserver.live).toHaveLength(0)
   })
 })
 

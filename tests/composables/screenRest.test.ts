@@ -6,6 +6,8 @@ import PageHost from '@/platform/PageHost.vue'
 import { appVisibility, configurePages, onShow, pages, resetPages, type RouteDef } from '@/platform'
 import { useCarousel, type Carousel } from '@/composables/useCarousel'
 import { useTimeouts, type Timeouts } from '@/composables/useTimeouts'
+import listFoot from '@/components/loadingSkeleton/listFoot.vue'
+import { FakeObserver } from '../components/fakeObserver'
 
 // A screen with a carousel and a timer started at every showing, under another screen and back.
 
@@ -22,10 +24,13 @@ const withCarousel = defineComponent({
   },
 })
 const other = defineComponent({ render: () => h('div', 'other') })
+const asked = vi.fn()
+const withListFoot = defineComponent({ render: () => h(listFoot, { state: 'more', onMore: asked }) })
 
 const routes: RouteDef[] = [
   { path: '/pagesHome/index/index', load: () => Promise.resolve({ default: withCarousel }) },
   { path: '/pages/oldHouse/oldHouse', load: () => Promise.resolve({ default: other }) },
+  { path: '/pages/vr/list', load: () => Promise.resolve({ default: withListFoot }) },
 ]
 
 enableAutoUnmount(afterEach)
@@ -102,6 +107,28 @@ describe('a screen that rests while hidden', () => {
     expect(fired).toHaveBeenCalledTimes(6)
     expect(timers!.pending()).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lets a short list ask for its next page only while its screen is shown', async () => {
+    FakeObserver.install()
+    mount(PageHost)
+    await pages.reLaunch('/pages/vr/list')
+    await flushPromises()
+    expect(FakeObserver.live).toHaveLength(1)
+    await pages.navigateTo('/pages/oldHouse/oldHouse')
+    await flushPromises()
+    expect(FakeObserver.live).toHaveLength(0)
+    await pages.navigateBack()
+    await flushPromises()
+    expect(FakeObserver.live).toHaveLength(1)
+    appVisibility(false)
+    await flushPromises()
+    expect(FakeObserver.live).toHaveLength(0)
+    appVisibility(true)
+    await flushPromises()
+    FakeObserver.live[0]!.report(true)
+    expect(asked).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 
   it('cancels the timers still waiting when the screen closes', async () => {

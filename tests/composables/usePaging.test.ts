@@ -94,6 +94,61 @@ describe('paging', () => {
   })
 })
 
+describe("the list's foot", () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+  type Step = number | 'fail'
+
+  /** Answers one page after another (a row count, or a failure); pages hold 10 rows. */
+  async function after(steps: Step[]) {
+    const { paging, calls } = controlled()
+    for (const [i, step] of steps.entries()) {
+      const done = paging.load()
+      if (step === 'fail') calls[i].reject(new Error('down'))
+      else calls[i].resolve(rows(step, i * 10))
+      await done
+    }
+    return paging
+  }
+
+  function controlledLimit(limit: number) {
+    const calls: Call[] = []
+    const paging = usePaging<number>({
+      fetch: (page) => new Promise((resolve, reject) => calls.push({ page, resolve: resolve as Call['resolve'], reject })),
+      limit,
+    })
+    return { paging, calls }
+  }
+
+  it.each<{ name: string; steps: Step[]; state: string }>([
+    { name: 'nothing asked yet', steps: [], state: 'idle' },
+    { name: 'a full first page', steps: [10], state: 'more' },
+    { name: 'a short first page', steps: [4], state: 'finished' },
+    { name: 'a first page without rows', steps: [0], state: 'empty' },
+    { name: 'a full page, then an empty one', steps: [10, 0], state: 'finished' },
+    { name: 'a failed first page', steps: ['fail'], state: 'failed' },
+    { name: 'a failed second page under rows', steps: [10, 'fail'], state: 'failed' },
+    { name: 'a failed page asked again and full', steps: [10, 'fail', 10], state: 'more' },
+  ])('after $name: $state', async ({ steps, state }) => {
+    expect((await after(steps)).footState.value).toBe(state)
+  })
+
+  it('says "loading" only under rows already shown, and starts afresh with a restart', async () => {
+    const { paging, calls } = controlledLimit(3)
+    const first = paging.load()
+    expect(paging.footState.value).toBe('idle')
+    calls[0].resolve([1, 2, 3])
+    await first
+    expect(paging.footState.value).toBe('more')
+    const next = paging.load()
+    expect(paging.footState.value).toBe('loading')
+    calls[1].resolve([4])
+    await next
+    expect(paging.footState.value).toBe('finished')
+    void paging.restart()
+    expect(paging.footState.value).toBe('idle')
+  })
+})
+
 describe('paging owned by a scope', () => {
   it('cancels its give-up timer when the owner goes and leaves a late reply out', async () => {
     vi.useFakeTimers()

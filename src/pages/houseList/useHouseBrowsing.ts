@@ -1,4 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import type { FootState } from '@/composables/footState'
 import { usePaging } from '@/composables/usePaging'
 import type { HouseSearchQuery, ListingSummary } from '@/net'
 import { buildHouseQuery, type FilterPayload } from '@/utils/houseQuery'
@@ -34,6 +35,7 @@ export interface HouseBrowsing {
   list: Readonly<ShallowRef<ListingSummary[]>>
   page: Readonly<Ref<number>>
   loading: Readonly<Ref<boolean>>
+  footState: ComputedRef<FootState>
   /** The body of a request for `page`, from the field's text and the stored payloads. */
   query: (page: number) => HouseSearchQuery
   /**
@@ -113,6 +115,7 @@ export function useHouseBrowsing({ mode, fetchPage, offPopup, onSettled }: House
     list: paging.list,
     page: paging.page,
     loading: paging.loading,
+    footState: paging.footState,
     query,
     start,
     getList: paging.load,
