@@ -18,6 +18,10 @@ interface ScreenCase {
   panelReady?: (screen: Locator) => Locator
   /** Taps before the check (a menu or popup to open), on the ready screen; gives what then shows. */
   steps?: (screen: Locator) => Promise<Locator>
+  /** The screen holds nothing to reach by Tab (an article). */
+  noControls?: boolean
+  /** Rules left out of this row's check, each with its reason beside it. */
+  exceptRules?: string[]
 }
 
 const chip = (s: Locator) => s.getByTestId('spec-chip').locator('visible=true').first()
@@ -36,6 +40,14 @@ async function grabPopup(s: Locator): Promise<Locator> {
   await topScreen(s.page()).getByRole('button', { name: '抢房源' }).click()
   return s.page().getByTestId('spend-popup')
 }
+
+/** Taps what opens a sheet or popup; gives that dialog by its name. */
+const opens =
+  (testid: string, name: string) =>
+  async (s: Locator): Promise<Locator> => {
+    await s.getByTestId(testid).first().click()
+    return s.page().getByRole('dialog', { name, exact: true })
+  }
 
 const SCREENS: ScreenCase[] = [
   { name: 'home', route: '/pagesHome/index/index', ready: (s) => s.getByTestId('old-house-home-card').first() },
@@ -75,7 +87,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'inspection screen', route: '/agent/houseCheck/houseCheck?id=1' },
   { name: 'company introduction', route: '/pages/company/company' },
   { name: 'join us', route: '/pages/joinUs/joinUs' },
-  { name: 'agreement', route: '/pages/agreement/agreement?type=1' },
+  { name: 'agreement', route: '/pages/agreement/agreement?type=1', noControls: true },
   { name: 'agent home', route: '/agent/index/index', login: true, ready: (s) => s.getByTestId('pool-card').first() },
   { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first() },
   { name: 'agent listings, a menu open', route: '/agent/oldHouse/oldHouse', login: true, ready: (s) => s.getByTestId('own-card').first(), steps: ownMenu },
@@ -95,21 +107,124 @@ const SCREENS: ScreenCase[] = [
   { name: 'add-listing form, a listing loaded', route: '/agent/addHouse/addHouse?id=1', login: true, ready: (s) => s.getByTestId('row-area').getByText('省') },
   { name: 'album', route: '/agent/houseAlbum/houseAlbum', login: true, ready: (s) => s.getByTestId('album-add-picture') },
   { name: 'add-community form', route: '/agent/addCommonity/addCommonity', login: true, ready: (s) => s.getByTestId('community-area') },
+  // Every kind of sheet and popup, open.
+  { name: 'Mine tab, the nickname sheet open', route: '/pages/my/my', login: true, ready: (s) => s.getByTestId('mine-row-nickname'), steps: opens('mine-row-nickname', '修改昵称') },
+  {
+    name: 'Mine tab, the permission modal open',
+    route: '/pages/my/my',
+    login: true,
+    ready: (s) => s.getByTestId('mine-row-avatar'),
+    steps: opens('mine-row-avatar', '申请相机和存储权限'),
+    // The contrast of the modal's "确定" is measured with the headers' contrast, apart from its focus and name.
+    exceptRules: ['color-contrast'],
+  },
+  { name: 'agent Mine tab, the QR code sheet open', route: '/agent/my/my', login: true, ready: (s) => s.getByTestId('mine-row-qrcode'), steps: opens('mine-row-qrcode', '修改二维码') },
+  { name: 'sale form, the house-type sheet open', route: '/pages/sellingHouses/sellingHouses', login: true, steps: opens('sale-house-type', '户型') },
+  { name: 'sale form, the place chooser open', route: '/pages/sellingHouses/sellingHouses', login: true, steps: opens('sale-location', '选择位置') },
+  {
+    name: 'sale form, a toast shown',
+    route: '/pages/sellingHouses/sellingHouses',
+    login: true,
+    steps: async (s) => {
+      await s.getByTestId('sale-submit').click()
+      return s.page().locator('.van-toast').filter({ visible: true })
+    },
+  },
+  {
+    name: 'add-listing form, the area sheet open',
+    route: '/agent/addHouse/addHouse',
+    login: true,
+    ready: (s) => s.getByTestId('row-area'),
+    steps: async (s) => {
+      const sheet = await opens('row-area', '区域')(s)
+      await expect(sheet.getByRole('button').nth(3)).toBeVisible()
+      return sheet
+    },
+  },
+  { name: 'add-listing form, the community sheet open', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area'), steps: opens('row-community', '小区') },
+  { name: 'add-listing form, a pick list open', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area'), steps: opens('row-property', '物业类型') },
+  { name: 'add-listing form, the orientation picker open', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area'), steps: opens('row-decorate', '朝向') },
+  { name: 'add-listing form, the place chooser open', route: '/agent/addHouse/addHouse', login: true, ready: (s) => s.getByTestId('row-area'), steps: opens('row-addr', '选择位置') },
+  {
+    name: 'add-community form, the area sheet open',
+    route: '/agent/addCommonity/addCommonity',
+    login: true,
+    ready: (s) => s.getByTestId('community-area'),
+    steps: opens('community-area', '区域/位置'),
+  },
+  { name: 'new-house detail, a plan popup open', route: '/pages/newHouseDetails/newHouseDetails?id=1', ready: (s) => s.getByTestId('plan').first(), steps: opens('plan', '户型详情') },
+  {
+    name: 'second-hand detail, the picture preview open',
+    route: '/pages/oldHouseDetails/oldHouseDetails?id=1',
+    ready: (s) => s.locator('.van-swipe-item').first(),
+    steps: async (s) => {
+      await s.locator('.van-swipe-item').first().dispatchEvent('click')
+      return s.page().getByRole('dialog', { name: '图片预览' })
+    },
+  },
+  { name: 'share poster, the share panel open', route: '/pages/share/share', login: true, steps: async (s) => (await s.getByRole('button', { name: '分享图片' }).click(), s.page().getByRole('dialog', { name: '分享图片' })) },
+  {
+    name: 'agent share poster, the share panel open',
+    route: '/agent/share/mer_share',
+    login: true,
+    steps: async (s) => (await s.getByRole('button', { name: '分享图片' }).click(), s.page().getByRole('dialog', { name: '分享图片' })),
+  },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
 
 /** The serious and critical findings, one line each: rule, impact, the elements concerned. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+async function seriousFindings(page: Page, exceptRules: string[] = []): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(exceptRules).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()).join(' | ')}`)
 }
 
+interface TabStop {
+  /** Tag, first class and name of the element, to tell it in a message. */
+  where: string
+  /** A non-none outline or a box-shadow ring, as computed while it has the focus. */
+  ring: boolean
+  /** Inside the open modal sheet or popup (when one is open). */
+  inside: boolean
+}
+
+/** Presses Tab until the focus comes round to a stop seen before (at most `max` times); gives each stop. */
+async function tabThrough(page: Page, max = 60): Promise<TabStop[]> {
+  await page.evaluate(() => ((window as unknown as { tabSeen: WeakSet<Element> }).tabSeen = new WeakSet()))
+  const stops: TabStop[] = []
+  let outside = 0
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab')
+    const stop = await page.evaluate(() => {
+      const seen = (window as unknown as { tabSeen: WeakSet<Element> }).tabSeen
+      const el = document.activeElement as HTMLElement | null
+      if (!el || el === document.body) return null
+      if (seen.has(el)) return 'again'
+      seen.add(el)
+      const style = getComputedStyle(el)
+      const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none'
+      const open = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((m) => m.getClientRects().length > 0 && getComputedStyle(m).visibility !== 'hidden')
+      const modal = open.at(-1)
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)
+      return { where: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}"`, ring, inside: !modal || modal.contains(el) }
+    })
+    if (stop === 'again') break
+    if (stop === null) {
+      // The focus has left the page (to the browser's own bar): the next Tab comes back to the first stop.
+      if (++outside > 1) break
+      continue
+    }
+    outside = 0
+    stops.push(stop)
+  }
+  return stops
+}
+
 test.describe('assistive tools', () => {
   for (const c of SCREENS) {
-    test(`${c.name}: no serious or critical axe finding`, async ({ page, server }) => {
+    test(`${c.name}: no serious or critical axe finding; every Tab stop shows a ring, inside what is open`, async ({ page, server }) => {
       if (c.login) await seedLogin(page, await server.login())
       await openApp(page, server, c.route)
       const screen = topScreen(page)
@@ -122,7 +237,12 @@ test.describe('assistive tools', () => {
       if (c.steps) await expect(await c.steps(screen)).toBeVisible()
       // Let entering slides and images settle so colours are read as shown.
       await page.waitForLoadState('networkidle')
-      expect(await seriousFindings(page)).toEqual([])
+      expect(await seriousFindings(page, c.exceptRules)).toEqual([])
+
+      const stops = await tabThrough(page)
+      if (!c.noControls) expect(stops.length).toBeGreaterThan(0)
+      expect(stops.filter((stop) => !stop.ring).map((stop) => stop.where), 'stops without a ring').toEqual([])
+      expect(stops.filter((stop) => !stop.inside).map((stop) => stop.where), 'stops behind the open sheet or popup').toEqual([])
     })
   }
 
