@@ -343,6 +343,100 @@ test.describe('assistive tools', () => {
     await expect(more).toHaveAttribute('aria-expanded', 'false')
   })
 
+  test.describe('sheets and popups hold the focus', () => {
+    interface HoldCase {
+      name: string
+      route: string
+      login?: boolean
+      /** The control that opens it. */
+      opener: (screen: Locator) => Locator
+      /** Its name as a dialog. */
+      dialog: string
+      /** What else stays as it was after Escape. */
+      after?: (page: Page) => Promise<void>
+    }
+    const HOLDS: HoldCase[] = [
+      { name: 'a filter panel', route: '/pages/oldHouse/oldHouse', opener: (s) => s.getByTestId('screen-tab').filter({ hasText: '房型' }), dialog: '房型' },
+      { name: 'the nickname sheet', route: '/pages/my/my', login: true, opener: (s) => s.getByTestId('mine-row-nickname'), dialog: '修改昵称' },
+      {
+        name: 'the permission modal',
+        route: '/pages/my/my',
+        login: true,
+        opener: (s) => s.getByTestId('mine-row-avatar'),
+        dialog: '申请相机和存储权限',
+        after: async (page) => expect(page.getByRole('dialog', { name: '修改头像' })).toBeHidden(),
+      },
+      { name: 'a pick list of the add-listing form', route: '/agent/addHouse/addHouse', login: true, opener: (s) => s.getByTestId('row-property'), dialog: '物业类型' },
+      { name: 'the area sheet of the add-community form', route: '/agent/addCommonity/addCommonity', login: true, opener: (s) => s.getByTestId('community-area'), dialog: '区域/位置' },
+      { name: 'the place chooser', route: '/pages/sellingHouses/sellingHouses', login: true, opener: (s) => s.getByTestId('sale-location'), dialog: '选择位置' },
+      { name: 'a plan popup', route: '/pages/newHouseDetails/newHouseDetails?id=1', opener: (s) => s.getByTestId('plan').first(), dialog: '户型详情' },
+      { name: 'the share panel', route: '/pages/share/share', login: true, opener: (s) => s.getByRole('button', { name: '分享图片' }), dialog: '分享图片' },
+    ]
+    const focusInside = (dialog: Locator) => dialog.evaluate((d) => d.contains(document.activeElement))
+
+    for (const c of HOLDS) {
+      test(`${c.name}: takes the focus on opening, keeps Tab inside, and Escape closes it onto its opener, sending nothing`, async ({ page, server }) => {
+        if (c.login) await seedLogin(page, await server.login())
+        await openApp(page, server, c.route)
+        const opener = c.opener(topScreen(page))
+        await expect(opener).toBeVisible()
+        await opener.focus()
+        await page.keyboard.press('Enter')
+        const dialog = page.getByRole('dialog', { name: c.dialog, exact: true })
+        await expect(dialog).toBeVisible()
+        await expect.poll(() => focusInside(dialog)).toBe(true)
+        // Backwards from the first stop goes round to the last one, not behind the dialog.
+        for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab']) {
+          await page.keyboard.press(key)
+          expect(await focusInside(dialog), key).toBe(true)
+        }
+        await page.waitForLoadState('networkidle')
+        const sent = (await server.requests()).length
+
+        await page.keyboard.press('Escape')
+        await expect(dialog).toBeHidden()
+        await expect(opener).toBeFocused()
+        await page.waitForLoadState('networkidle')
+        expect((await server.requests()).length).toBe(sent)
+        await c.after?.(page)
+      })
+    }
+
+    test('the picture preview: named pictures, a 44 px close button that has the focus, Escape closes it', async ({ page, server }) => {
+      await openApp(page, server, '/pages/oldHouseDetails/oldHouseDetails?id=1')
+      const slides = topScreen(page).locator('.van-swipe-item')
+      await expect(slides.first()).toBeVisible()
+      const count = await slides.count()
+      await slides.first().dispatchEvent('click')
+      const preview = page.getByRole('dialog', { name: '图片预览' })
+      await expect(preview).toBeVisible()
+      const close = preview.getByRole('button', { name: '关闭' })
+      await expect(close).toBeFocused()
+      const box = (await close.boundingBox())!
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+      const images = preview.locator('.van-swipe-item img')
+      await expect(images.first()).toHaveAttribute('alt', `图片 1/${count}`)
+      expect(await images.evaluateAll((all) => all.filter((img) => !img.getAttribute('alt')).length)).toBe(0)
+      await page.keyboard.press('Tab')
+      expect(await focusInside(preview)).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect(preview).toBeHidden()
+      await expect(page.locator('.van-image-preview')).toHaveCount(0)
+    })
+
+    test('a tap shows no ring; the keyboard does', async ({ page, server }) => {
+      await openApp(page, server, '/pages/oldHouse/oldHouse')
+      const tab = topScreen(page).getByTestId('screen-tab').filter({ hasText: '房型' })
+      const outline = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
+      await tab.click()
+      await expect(page.getByRole('dialog', { name: '房型' })).toBeVisible()
+      expect(await outline()).toBe('none')
+      await page.keyboard.press('Escape')
+      await expect(tab).toBeFocused()
+      expect(await outline()).toBe('solid')
+    })
+  })
+
   test.describe('agent lists while their first reply is slow', () => {
     const LISTS = [
       { name: 'grab pool', route: '/agent/index/index', path: '/user/check_list', card: 'pool-card' },
