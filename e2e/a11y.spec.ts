@@ -428,7 +428,7 @@ test.describe('assistive tools', () => {
       await openApp(page, server, '/pages/oldHouse/oldHouse')
       const tab = topScreen(page).getByTestId('screen-tab').filter({ hasText: '房型' })
       const outline = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
-      await tab.click()
+      await tab.tap()
       await expect(page.getByRole('dialog', { name: '房型' })).toBeVisible()
       expect(await outline()).toBe('none')
       await page.keyboard.press('Escape')

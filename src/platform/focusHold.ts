@@ -67,10 +67,14 @@ function element(found: unknown): HTMLElement | null {
 const holds: Hold[] = []
 let stopListening: (() => void) | undefined
 
+/** The latest hold whose container is drawn: one on a page beneath the top, or not drawn yet, waits. */
 function top(): { hold: Hold; container: HTMLElement } | undefined {
-  const hold = holds.at(-1)
-  const container = hold?.target()
-  return hold && container?.isConnected ? { hold, container } : undefined
+  for (let at = holds.length - 1; at >= 0; at--) {
+    const hold = holds[at]
+    const container = hold.target()
+    if (container?.isConnected && shown(container)) return { hold, container }
+  }
+  return undefined
 }
 
 function enter(container: HTMLElement, initial: FocusHoldOptions['initial']) {

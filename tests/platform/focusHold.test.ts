@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { holdFocus, useFocusHold, type FocusHold } from '@/platform/focusHold'
 
-// The page has no layout here: every element counts as drawn.
+// The page has no layout here: every element counts as drawn but those inside data-undrawn.
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return (this.closest('[data-undrawn]') ? [] : [{}]) as unknown as DOMRectList
+  })
 })
 
 let holds: FocusHold[] = []
@@ -120,6 +122,23 @@ describe('holdFocus', () => {
     expect(byId('dialog').contains(document.activeElement)).toBe(true)
     press('Escape')
     expect(outerEscape).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets a hold whose dialog is not drawn (a page beneath the top) wait while the drawn one acts', async () => {
+    const byId = page()
+    const beneath = document.createElement('div')
+    beneath.dataset.undrawn = ''
+    beneath.innerHTML = '<button>beneath</button>'
+    document.body.appendChild(beneath)
+    const onEscape = vi.fn()
+    hold(() => byId('dialog'), { onEscape })
+    hold(() => beneath)
+    await nextTick()
+    byId('c').focus()
+    press('Tab')
+    expect(document.activeElement?.id).toBe('a')
+    press('Escape')
+    expect(onEscape).toHaveBeenCalledTimes(1)
   })
 
   it('leaves Escape alone for a dialog without a cancel', async () => {
