@@ -59,7 +59,7 @@ export function tabStops(container: HTMLElement): HTMLElement[] {
   return takesTab(container) ? [container, ...inner] : inner
 }
 
-/** Only an element drawn in the page holds focus (a widget drawn as a stand-in gives something else). */
+/** What the target gives may be no element (a widget stubbed in a component test): then nothing is held. */
 function element(found: unknown): HTMLElement | null {
   return found instanceof HTMLElement ? found : null
 }
@@ -90,7 +90,7 @@ function enter(container: HTMLElement, initial: FocusHoldOptions['initial']) {
 
 function onKeydown(event: KeyboardEvent) {
   const current = top()
-  if (!current || event.defaultPrevented) return
+  if (!current || event.defaultPrevented || event.isComposing) return
   const { hold, container } = current
   if (event.key === 'Escape') {
     if (!hold.options.onEscape) return
