@@ -141,8 +141,8 @@ export const device = {
   async previewImage({ urls, current }: { urls: readonly string[]; current?: string }): Promise<void> {
     const images = urls.filter((url) => typeof url === 'string' && url !== '')
     if (images.length === 0) return
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
-    showImagePreview({ images, startPosition: Math.max(0, current ? images.indexOf(current) : 0), closeable: true })
+    const { showPicturePreview } = await import('./picturePreview')
+    showPicturePreview(images, Math.max(0, current ? images.indexOf(current) : 0))
   },
 
   /**

@@ -2,6 +2,8 @@
 // of the first view: they load with the first call, and calls made meanwhile
 // run in order once they are in. Callers see a synchronous API all the same.
 
+import { holdFocus } from './focusHold'
+
 type Widgets = typeof import('./feedbackWidgets')
 
 export interface ToastOptions {
@@ -75,11 +77,17 @@ export const feedback = {
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+    // The focus stays in the modal while it is open; Escape is its cancel button.
+    const hold = holdFocus(() => document.querySelector<HTMLElement>('.van-dialog'), {
+      onEscape: showCancel ? () => document.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
+    })
     try {
       await withWidgets((w) => (showCancel ? w.showConfirmDialog(options) : w.showDialog(options)))
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
+    } finally {
+      hold.release()
     }
   },
 }

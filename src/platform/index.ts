@@ -17,6 +17,8 @@ export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFil
 export { OPENER_KEY, appEvents, handBack, useAppEvent, useHandBack } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
 export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
+export { holdFocus, tabStops, useFocusHold } from './focusHold'
+export type { FocusHold, FocusHoldOptions } from './focusHold'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
