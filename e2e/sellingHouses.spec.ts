@@ -171,6 +171,23 @@ test.describe('the sale form', () => {
     await expect(page.locator(`.fw-page[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0)
   })
 
+  test('a pasted 13-digit phone is kept whole, refused with 请输入正确的电话号码, and nothing is sent', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '北')
+    await addPhotos(page, 3)
+    const phone = form(page).getByTestId('sale-phone')
+    await phone.fill('')
+    await phone.focus()
+    // Text put in as a paste is: a length cap would cut it to 11 digits here.
+    await page.keyboard.insertText('1351234567890')
+    await expect(phone).toHaveValue('1351234567890')
+    await form(page).getByTestId('sale-submit').click()
+    await expect(toast(page)).toHaveText('请输入正确的电话号码')
+    await expect(form(page)).toBeVisible()
+    expect(await server.requests(SALE_POST)).toHaveLength(0)
+  })
+
   test('a double tap on 提交 sends the form once', async ({ page, server }) => {
     await openLoggedIn(page, server)
     await fillAllButOrientation(page)
