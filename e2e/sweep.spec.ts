@@ -93,6 +93,11 @@ interface Screen {
    * released, a picture picked again); the request then comes once more and completes.
    */
   again?: (page: Page) => Promise<void>
+  /**
+   * The server takes the operation only once (a grab): a request answered later than the time-out
+   * still goes through there, so sending again after it meets a refusal, rightly.
+   */
+  once?: boolean
   /** Present (in the whole page) as long as the operation has not completed: a popup left open. */
   keeps?: string
   /**
@@ -191,6 +196,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('spend-popup').getByRole('button', { name: '确定' }).click()
     },
     again: (page) => page.getByTestId('spend-popup').getByRole('button', { name: '确定' }).click(),
+    once: true,
   },
   { name: 'agent listing management', route: '/agent/oldHouse/oldHouse', who: 'agent', requests: ['/broker/all_list'], drawn: '[data-testid="own-card"]' },
   { name: 'agent Mine tab', route: '/agent/my/my', who: 'agent', requests: ['/user/user_apply', '/user/test_list'], drawn: '[data-testid="inspection-card"]' },
@@ -500,7 +506,7 @@ test.describe('every screen against each kind of bad reply', () => {
           await server.waitForRequests(first, asked + 1)
           await expect.poll(() => top(page).locator(screen.drawn!).count(), { message: 'rows after asking again' }).toBeGreaterThan(rows)
         }
-        if (screen.again && (kind.outcome === 'pending' || kind.outcome === 'failed')) {
+        if (screen.again && (kind.outcome === 'pending' || kind.outcome === 'failed') && !(screen.once && kind.fault.delay)) {
           await server.clearFaults()
           const sentBefore = (await server.requests(first)).length
           await screen.again(page)
