@@ -55,6 +55,12 @@ test.describe('agent Mine tab', () => {
     const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()]
     expect(second!.y).toBeCloseTo(first!.y, 0)
     expect(second!.x).toBeGreaterThan(first!.x + first!.width - 1)
+    // At two to a line the title is whole and 验房 stands beneath it, not over it.
+    const title = cards.first().getByTestId('inspection-title')
+    await expect(title).toHaveText(new RegExp(`^${String(rows[0].alias_name)} `))
+    expect(await title.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+    const [titleBox, buttonBox] = [await title.boundingBox(), await cards.first().getByRole('button', { name: '验房' }).boundingBox()]
+    expect(buttonBox!.y).toBeGreaterThanOrEqual(titleBox!.y + titleBox!.height)
     // The agent tab bar, at its third tab.
     await expect(mine.getByTestId('tab-2')).toHaveAttribute('aria-current', 'page')
     await expect(mine.getByTestId('tab-3')).toHaveCount(0)

@@ -50,7 +50,7 @@ test.describe('agent home', () => {
     await expect(agentHome.getByTestId('agent-name')).toHaveText('')
   })
 
-  test('an empty pool shows only the section title; a stored user without avatar or nickname shows neither', async ({ page, server }) => {
+  test('an empty pool shows only the section title; a stored user without avatar or nickname shows the default avatar and no name', async ({ page, server }) => {
     const { userinfo } = await server.login()
     await seedLogin(page, { userinfo: { id: 1, token: userinfo.token } })
     await server.fault(`/api/quornahouse${POOL}`, { code: 1, data: [] })
@@ -59,7 +59,9 @@ test.describe('agent home', () => {
     await expect(home.getByRole('heading', { name: '二手房房源' })).toBeVisible()
     await server.waitForRequests(POOL)
     await expect(home.getByTestId('pool-card')).toHaveCount(0)
-    await expect(home.getByTestId('agent-avatar')).not.toHaveAttribute('src', /.+/)
+    const avatar = home.getByTestId('agent-avatar')
+    await expect(avatar).toHaveAttribute('src', '/static/images/icon/avatar.png')
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await expect(home.getByTestId('agent-name')).toHaveText('')
   })
 
@@ -88,6 +90,23 @@ test.describe('agent listing management', () => {
       await expect(card.getByTestId('own-tags')).toHaveText(tags)
     }
     await expect(screen(page, LISTINGS).getByRole('button', { name: '二手房' })).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('a listing without a state text shows no empty state chip', async ({ page, server }) => {
+    await loginInPage(page, server)
+    await server.fault(`/api/quornahouse${OWN}`, {
+      code: 1,
+      data: [
+        { id: 901, alias_name: '芳草地', room_num: 2, ting_num: 1, wei_num: 1, sale_state_text: '', is_only: 2, is_elevator: 1 },
+        { id: 902, alias_name: '望江府', room_num: 3, ting_num: 2, wei_num: 1, sale_state_text: '在售', is_only: 1, is_elevator: 1 },
+      ],
+    })
+    await openApp(page, server, LISTINGS)
+    const cards = screen(page, LISTINGS).getByTestId('own-card')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(0).getByTestId('own-tags').locator('span')).toHaveText(['唯一'])
+    await expect(cards.nth(1).getByTestId('own-tags').locator('span')).toHaveText(['在售'])
+    expect(await server.requests(OWN)).toHaveLength(1)
   })
 
   test('one menu at a time: the icon opens, moves and closes it', async ({ page, server }) => {

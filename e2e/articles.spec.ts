@@ -1,4 +1,7 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
+import { STORAGE_PAGE } from '../server/testControls'
 import { expect, openApp, seedLogin, test } from './fixtures'
 
 const ARTICLE = '/api/quornahouse/article/article_detail'
@@ -111,11 +114,54 @@ test.describe('web view', () => {
     expect((await popup).url()).toBe(address)
   })
 
+  test('a page of a second origin keeps its own storage in the frame; the app origin is framed without its own', async ({ page, server }) => {
+    // A second origin of the same machine: another port, so the browser counts it as the same site
+    // and does not hold its storage back as a third party's.
+    const second = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(STORAGE_PAGE))
+    await new Promise<void>((resolve) => second.listen(0, '127.0.0.1', resolve))
+    const other = `http://127.0.0.1:${(second.address() as AddressInfo).port}/vr/104`
+    try {
+      const framedRequest = page.waitForRequest((r) => r.url() === other && r.frame() !== page.mainFrame())
+      await openApp(page, server, `${WEB_VIEW}?openSrc=${other}`)
+      const frame = screen(page, WEB_VIEW).getByTestId('web-view-frame')
+      expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+      const inside = screen(page, WEB_VIEW).frameLocator('[data-testid="web-view-frame"]')
+      await expect(inside.locator('#own')).toHaveText('本页存储：可用')
+      await expect(inside.locator('#parent')).toHaveText('上层存储：不可读')
+      await framedRequest
+    } finally {
+      second.closeAllConnections()
+      second.close()
+    }
+
+    // The same page on the app's own origin: scripts run, but with no origin of their own.
+    const own = `${server.url}/__test/storage.html`
+    await openApp(page, server, `${WEB_VIEW}?openSrc=${own}`)
+    const ownFrame = screen(page, WEB_VIEW).getByTestId('web-view-frame')
+    await expect(ownFrame).toHaveAttribute('src', own)
+    expect((await ownFrame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin')
+    const ownInside = screen(page, WEB_VIEW).frameLocator('[data-testid="web-view-frame"]')
+    await expect(ownInside.locator('#own')).toHaveText('本页存储：不可用')
+    await expect(ownInside.locator('#parent')).toHaveText('上层存储：不可读')
+    // Nothing inside either frame spoke to the API: the app's configuration was all it asked for.
+    expect(new Set((await server.requests()).map((r) => r.path))).toEqual(new Set(['/api/quornahouse/common/init_config']))
+  })
+
+  test('opened without an address it says so and leads back', async ({ page, server }) => {
+    await openApp(page, server, WEB_VIEW)
+    const none = screen(page, WEB_VIEW).getByTestId('web-view-none')
+    await expect(none).toContainText('没有要打开的网页')
+    await expect(page.locator('iframe')).toHaveCount(0)
+    await none.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pagesHome\/index\/index$/)
+  })
+
   test('a javascript: openSrc loads nothing', async ({ page, server }) => {
     await openApp(page, server, `${WEB_VIEW}?openSrc=javascript:window.__ran=1`)
     await expect(screen(page, WEB_VIEW)).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     await expect(screen(page, WEB_VIEW).getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0)
+    await expect(screen(page, WEB_VIEW).getByTestId('web-view-none')).toContainText('无法打开此网址')
   })
 })

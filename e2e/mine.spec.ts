@@ -139,6 +139,22 @@ test.describe('consumer Mine tab', () => {
     expect(await server.lastBody('/user/profile')).toEqual({ nickname: '坏名字' })
   })
 
+  test('after a refused change, 确定 again with the same value sends it again', async ({ page, server }) => {
+    await openMine(page, server, CONSUMER)
+    await server.fault('/api/quornahouse/user/profile', { code: 0, msg: '请稍后再试' })
+    const mine = minePage(page)
+    await mine.getByTestId('mine-row-nickname').click()
+    const nameSheet = sheet(page, '修改昵称')
+    await nameSheet.getByPlaceholder('请输入用户昵称').fill('同一个')
+    await nameSheet.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请稍后再试')).toBeVisible()
+    await server.clearFaults()
+    await nameSheet.getByRole('button', { name: '确定' }).click()
+    await expect(mine.getByTestId('mine-row-nickname')).toContainText('同一个')
+    await expect(nameSheet).toBeHidden()
+    expect((await server.requests('/user/profile')).map((r) => r.body)).toEqual([{ nickname: '同一个' }, { nickname: '同一个' }])
+  })
+
   test('a second tap on 确定 while the change is on its way sends nothing more', async ({ page, server }) => {
     await openMine(page, server, CONSUMER)
     await server.fault('/api/quornahouse/user/profile', { delay: 800 })
@@ -168,6 +184,12 @@ test.describe('consumer Mine tab', () => {
     await expect(page.getByText('退出失败')).toBeVisible()
     expect(await storedValue(page, 'token')).not.toBeNull()
     await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+    // The refusal freed the button: a second tap logs out.
+    await server.clearFaults()
+    await minePage(page).getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/#\/pagesHome\/index\/index$/)
+    expect(await server.requests('/user/logout')).toHaveLength(2)
+    expect(await storedValue(page, 'token')).toBeNull()
   })
 
   test('a Base64 avatar with line breaks is shown without them', async ({ page, server }) => {

@@ -51,6 +51,17 @@ test.describe('media band', () => {
     expect(await opened(page)).toEqual([])
   })
 
+  for (const vr_url of ['www.example.com/vr/104', 'weixin://dl/business/?t=vr']) {
+    test(`a VR address that is not http(s) (${vr_url}) counts as none: its toast, nothing opened, the pictures stay`, async ({ page, server }) => {
+      await open(page, server, listing({ vr_url }))
+      await tab(page, 'VR').click()
+      await expect(toast(page)).toHaveText('暂无相关VR视频')
+      await expect(tab(page, '图片')).toHaveAttribute('aria-selected', 'true')
+      await expect(band(page).getByTestId('media-carousel')).toBeVisible()
+      expect(await opened(page)).toEqual([])
+    })
+  }
+
   test('a VR address opens in the system browser and leaves the band empty until another tab', async ({ page, server }) => {
     await open(page, server, listing({ vr_url: 'https://vr.example.test/tour/120' }))
     await tab(page, 'VR').click()
@@ -69,6 +80,9 @@ test.describe('media band', () => {
     const player = band(page).getByTestId('video-player')
     await expect(player).toBeVisible()
     await expect(player).toHaveAttribute('playsinline', '')
+    // The tabs stand clear of the controls along the player's lower edge.
+    const [tabsBox, playerBox] = [await band(page).getByRole('tablist').boundingBox(), await player.boundingBox()]
+    expect(tabsBox!.y + tabsBox!.height).toBeLessThan(playerBox!.y + playerBox!.height / 2)
     await player.evaluate((el) => el.setAttribute('data-first', 'yes'))
     await tab(page, '图片').click()
     await expect(player).toBeHidden()

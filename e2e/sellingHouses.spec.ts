@@ -216,6 +216,44 @@ test.describe('the sale form', () => {
     await expect(page.locator(`.fw-page[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0)
   })
 
+  test('the photos stand three to a row inside the card, the add tile as large as a photo', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await addPhotos(page, 4)
+    const boxes = await form(page).getByTestId('sale-photos').locator(':scope > li').evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect))
+    const card = await form(page).locator('.selling__card').evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const padding = parseFloat(getComputedStyle(el).paddingLeft)
+      return { left: box.left + padding, right: box.right - padding }
+    })
+    expect(boxes).toHaveLength(5)
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(card.left - 0.5)
+      expect(box.right).toBeLessThanOrEqual(card.right + 0.5)
+      expect(box.width).toBeCloseTo(boxes[0].width, 0)
+      expect(box.height).toBeCloseTo(boxes[0].width, 0)
+    }
+    expect(boxes[3].top).toBeGreaterThan(boxes[2].bottom - 1)
+    expect(boxes[2].top).toBeCloseTo(boxes[0].top, 0)
+    expect(await server.requests(UPLOAD)).toHaveLength(4)
+  })
+
+  test('a pasted 13-digit phone is kept whole, refused with 请输入正确的电话号码, and nothing is sent', async ({ page, server }) => {
+    await openLoggedIn(page, server)
+    await fillAllButOrientation(page)
+    await chooseOrientation(page, '北')
+    await addPhotos(page, 3)
+    const phone = form(page).getByTestId('sale-phone')
+    await phone.fill('')
+    await phone.focus()
+    // Text put in as a paste is: a length cap would cut it to 11 digits here.
+    await page.keyboard.insertText('1351234567890')
+    await expect(phone).toHaveValue('1351234567890')
+    await form(page).getByTestId('sale-submit').click()
+    await expect(toast(page)).toHaveText('请输入正确的电话号码')
+    await expect(form(page)).toBeVisible()
+    expect(await server.requests(SALE_POST)).toHaveLength(0)
+  })
+
   test('a double tap on 提交 sends the form once', async ({ page, server }) => {
     await openLoggedIn(page, server)
     await fillAllButOrientation(page)

@@ -41,3 +41,40 @@ test.describe('share poster', () => {
     await expect(poster(page).getByTestId('poster-username')).toHaveText('')
   })
 })
+
+test.describe('the app brand on a screen opened directly, with the configuration late', () => {
+  const CONFIG = '/common/init_config'
+  const LOGO = /\/pictures\/logo\.png$/
+  const screens = [
+    {
+      name: 'share poster', route: SHARE, agent: false,
+      appName: 'poster-app-name', logo: 'poster-logo', code: 'poster-code', slogan: 'poster-slogan',
+    },
+    {
+      name: 'agent share poster', route: '/agent/share/mer_share', agent: true,
+      appName: 'poster-app-name', logo: 'poster-logo', code: 'poster-code', slogan: 'poster-slogan',
+    },
+    { name: 'agent QR card', route: '/pages/agentQrcode/agentQrcode?id=1', agent: false, appName: 'qrcode-app-name', logo: 'qrcode-app-logo' },
+    { name: 'login', route: '/pages/login/login', agent: false, appName: 'login-app-name', logo: 'login-logo' },
+  ]
+  for (const row of screens) {
+    test(`${row.name}: name${row.code ? ', logo and code' : ' and logo'} appear once the configuration arrives`, async ({ page, server }) => {
+      if (row.agent) await seedLogin(page, await server.login('13800000001'), true)
+      await server.fault(`/api/quornahouse${CONFIG}`, { delay: 2000 })
+      const top = page.locator(`.fw-page[data-route="${row.route.split('?')[0]}"]`)
+      await openApp(page, server, row.route)
+      await expect(top.getByTestId(row.appName)).toHaveText('')
+      if (row.slogan) await expect(top.getByTestId(row.slogan)).toHaveText('，真诚为您服务推荐好房')
+      if (row.code) await expect(top.getByTestId(row.code)).toHaveCount(0)
+      // The reply is still on its way: it was asked for once and the screen stays blank.
+      expect(await server.waitForRequests(CONFIG, 1)).toHaveLength(1)
+
+      await expect(top.getByTestId(row.appName)).toHaveText('Ferrowen', { timeout: 6000 })
+      const logo = row.logo === 'login-logo' ? top.getByTestId(row.logo).locator('img') : top.getByTestId(row.logo)
+      await expect(logo).toHaveAttribute('src', LOGO)
+      if (row.slogan) await expect(top.getByTestId(row.slogan)).toHaveText('Ferrowen，真诚为您服务推荐好房')
+      if (row.code) await expect(top.getByTestId(row.code)).toHaveAttribute('src', /\/pictures\/wxmini-code\.png$/)
+      expect(await server.requests(CONFIG)).toHaveLength(1)
+    })
+  }
+})

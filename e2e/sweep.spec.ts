@@ -93,6 +93,11 @@ interface Screen {
    * released, a picture picked again); the request then comes once more and completes.
    */
   again?: (page: Page) => Promise<void>
+  /**
+   * The server takes the operation only once (a grab): a request answered later than the time-out
+   * still goes through there, so sending again after it meets a refusal, rightly.
+   */
+  once?: boolean
   /** Present (in the whole page) as long as the operation has not completed: a popup left open. */
   keeps?: string
   /**
@@ -140,6 +145,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('login-mobile').fill('13900000009')
       await page.getByTestId('login-get-code').click()
     },
+    again: (page) => page.getByTestId('login-get-code').click(),
   },
   {
     name: 'login, logging in',
@@ -157,6 +163,7 @@ const SCREENS: Screen[] = [
       await forgetToasts(page)
       await page.getByRole('button', { name: '立即登陆' }).click()
     },
+    again: (page) => page.getByRole('button', { name: '立即登陆' }).click(),
   },
   {
     name: 'consumer Mine tab, changing the nickname',
@@ -171,6 +178,8 @@ const SCREENS: Screen[] = [
       await sheet.getByPlaceholder('请输入用户昵称').fill('新昵称')
       await sheet.getByRole('button', { name: '确定' }).click()
     },
+    // The same value again: a reply of any kind let the sheet send once more.
+    again: (page) => page.getByTestId('popup-bottom-box').filter({ hasText: '修改昵称' }).getByRole('button', { name: '确定' }).click(),
   },
   { name: 'agent home', route: '/agent/index/index', who: 'agent', requests: ['/user/check_list'], drawn: '[data-testid="pool-card"]' },
   { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=1', who: 'agent', requests: ['/house/house_detail'], drawn: '[data-testid="facts-grid"]', taps: ['text=VR'] },
@@ -186,6 +195,8 @@ const SCREENS: Screen[] = [
       await top(page).getByRole('button', { name: '抢房源', exact: true }).click()
       await page.getByTestId('spend-popup').getByRole('button', { name: '确定' }).click()
     },
+    again: (page) => page.getByTestId('spend-popup').getByRole('button', { name: '确定' }).click(),
+    once: true,
   },
   { name: 'agent listing management', route: '/agent/oldHouse/oldHouse', who: 'agent', requests: ['/broker/all_list'], drawn: '[data-testid="own-card"]' },
   { name: 'agent Mine tab', route: '/agent/my/my', who: 'agent', requests: ['/user/user_apply', '/user/test_list'], drawn: '[data-testid="inspection-card"]' },
@@ -243,6 +254,7 @@ const ACTIONS: Screen[] = [
     // Only a deleted row takes its open menu away.
     keeps: entry === '删除' ? '[data-testid="own-menu"]' : undefined,
     act: listingMenu(entry),
+    again: (page) => top(page).getByTestId('own-card').first().getByRole('menuitem', { name: entry, exact: true }).click(),
     notSlow: true,
   })),
   {
@@ -494,7 +506,7 @@ test.describe('every screen against each kind of bad reply', () => {
           await server.waitForRequests(first, asked + 1)
           await expect.poll(() => top(page).locator(screen.drawn!).count(), { message: 'rows after asking again' }).toBeGreaterThan(rows)
         }
-        if (screen.again && (kind.outcome === 'pending' || kind.outcome === 'failed')) {
+        if (screen.again && (kind.outcome === 'pending' || kind.outcome === 'failed') && !(screen.once && kind.fault.delay)) {
           await server.clearFaults()
           const sentBefore = (await server.requests(first)).length
           await screen.again(page)

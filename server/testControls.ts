@@ -128,6 +128,19 @@ async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyRe
 const THROWING_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>throw</title></head>
 <body><p>这个页面会抛出错误</p><script>setTimeout(() => { throw new Error('页面故意抛出的错误') }, 0)</script></body></html>`
 
+// A framed page that tells whether it can keep data of its own origin, and
+// whether it can reach the storage of the page that frames it.
+export const STORAGE_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>storage</title></head>
+<body><p id="own">…</p><p id="parent">…</p><script>
+const own = document.getElementById('own'), parent = document.getElementById('parent')
+try {
+  const value = String(Date.now())
+  localStorage.setItem('frame-check', value)
+  own.textContent = localStorage.getItem('frame-check') === value ? '本页存储：可用' : '本页存储：读不回'
+} catch (error) { own.textContent = '本页存储：不可用' }
+try { window.parent.localStorage.getItem('token'); parent.textContent = '上层存储：可读' } catch (error) { parent.textContent = '上层存储：不可读' }
+</script></body></html>`
+
 export function registerTestControls(app: FastifyInstance, store: Store, log: TestLog): void {
   app.addHook('preHandler', (req, reply) => beforeHandler(log, req, reply))
   app.addHook('onSend', async (req, _reply, payload) => {
@@ -172,4 +185,5 @@ export function registerTestControls(app: FastifyInstance, store: Store, log: Te
   })
 
   app.get('/__test/throw.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(THROWING_PAGE))
+  app.get('/__test/storage.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(STORAGE_PAGE))
 }

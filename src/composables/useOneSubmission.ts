@@ -1,24 +1,38 @@
-import { withReplyNotice, type Pending } from '@/net'
+import { withReplyNotice } from '@/net'
+
+const WHOLE = Symbol('whole')
 
 /**
- * One request at a time for a form: while the last one has had no reply, the
- * form sends nothing. Any reply ends the wait, also one that leaves the
- * operation pending (a refusal with code 0), so the user can send again.
+ * One request at a time per control: while the last one sent for a key has had
+ * no reply, a second tap on it sends nothing. Any reply ends the wait, also one
+ * that leaves the operation pending for ever (a refusal with code 0, -1, a page
+ * instead of JSON), as do a failure and an error thrown while starting, so the
+ * user can always try again. Keys let one screen guard each row or field on its
+ * own; without one, the whole screen shares one guard.
  */
 export function useOneSubmission() {
-  let sending = false
-  const done = () => {
-    sending = false
-  }
+  /** The request on its way per key, as a number that a later one replaces. */
+  const sending = new Map<unknown, number>()
+  let count = 0
 
-  /** Starts the request unless one is on its way; gives its pending operation, or undefined. */
-  function send<T>(start: () => Pending<T>): Pending<T> | undefined {
-    if (sending) return undefined
-    sending = true
-    const pending = withReplyNotice(start, done)
+  /** Starts the request unless one is on its way for the key; gives its promise, or undefined. */
+  function send<P extends PromiseLike<unknown>>(start: () => P, key: unknown = WHOLE): P | undefined {
+    if (sending.has(key)) return undefined
+    const mine = ++count
+    sending.set(key, mine)
+    const done = () => {
+      if (sending.get(key) === mine) sending.delete(key)
+    }
+    let pending: P
+    try {
+      pending = withReplyNotice(start, done)
+    } catch (error) {
+      done()
+      throw error
+    }
     pending.then(done, done)
     return pending
   }
 
-  return { send, isSending: () => sending }
+  return { send, isSending: (key: unknown = WHOLE) => sending.has(key) }
 }

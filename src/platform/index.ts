@@ -15,7 +15,7 @@ export { device, DeviceCancel, isWebAddress, WECHAT_SHARE_EVENT } from './device
 export { SHARE_REQUEST_EVENT, shareTopPage } from './shareButton'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
 export { OPENER_KEY, appEvents, handBack, useAppEvent, useHandBack } from './events'
-export { openWebView, WEB_VIEW_ROUTE } from './webView'
+export { openWebView, webViewSandbox, WEB_VIEW_ROUTE } from './webView'
 export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
 export { holdFocus, tabStops, useFocusHold } from './focusHold'
 export type { FocusHold, FocusHoldOptions } from './focusHold'

@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { ShareMixin } from '@/app/share'
+import { unitRuns } from '@/components/factsGrid/facts'
 import { globalData } from '@/config/globalData'
 import { serverUrl, type AdvertItem, type ListingSummary } from '@/net'
 import { configurePages, pages, resetPages, stack, type RouteDef } from '@/platform'
@@ -280,5 +281,20 @@ describe('advert card', () => {
     expect(opened()).toEqual(['/pagesHome/index/index', ...pushed])
     expect(globalData.url).toBe(url)
     expect(console.log).toHaveBeenCalledWith('go', item.goto_type, item.goto_url)
+  })
+})
+
+describe('figures keep their units', () => {
+  it.each([
+    ['3室2厅2卫 98㎡', ['98㎡']],
+    ['27900元/㎡', ['27900元/㎡']],
+    ['参考 520.5万 起', ['520.5万']],
+    ['澜悦府·一期， 98平米', ['98平米']],
+    ['余杭区滨江大道与建设路交叉口', []],
+    ['', []],
+  ])('%j keeps %j together and loses nothing', (value, kept) => {
+    const runs = unitRuns(value)
+    expect(runs.filter((r) => r.keep).map((r) => r.text)).toEqual(kept)
+    expect(runs.map((r) => r.text).join('')).toBe(value)
   })
 })

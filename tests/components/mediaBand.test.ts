@@ -32,6 +32,9 @@ describe('tabs', () => {
     ['视频', { videoUrl: '' }, '暂无相关视频'],
     ['VR', { vrUrl: null }, '暂无相关VR视频'],
     ['VR', { vrUrl: '' }, '暂无相关VR视频'],
+    ['VR', { vrUrl: 'www.example.com/vr/104' }, '暂无相关VR视频'],
+    ['VR', { vrUrl: 'javascript:alert(1)' }, '暂无相关VR视频'],
+    ['VR', { vrUrl: 'weixin://dl/business' }, '暂无相关VR视频'],
   ])('%s without an address (%j) toasts %s for 2000 ms without icon and keeps the tab', async (label, props, text) => {
     const toast = vi.spyOn($utils, 'showToast').mockImplementation(() => undefined)
     const browser = vi.spyOn(device, 'openBrowser').mockResolvedValue(true)
@@ -40,6 +43,14 @@ describe('tabs', () => {
     expect(toast).toHaveBeenCalledWith(text, 'none', 2000)
     expect(wrapper.emitted('update:tipsIndex')).toBeUndefined()
     expect(browser).not.toHaveBeenCalled()
+  })
+
+  it('opens an http(s) tour in the system browser, without the spaces around it, and takes the VR tab', async () => {
+    const browser = vi.spyOn(device, 'openBrowser').mockResolvedValue(true)
+    const wrapper = mount(mediaBand, { props: { pictures: [], vrUrl: ' https://vr.example.test/104 ' } })
+    await tab(wrapper, 'VR').trigger('click')
+    expect(browser).toHaveBeenCalledWith('https://vr.example.test/104')
+    expect(wrapper.emitted('update:tipsIndex')).toEqual([[2]])
   })
 
   it('with vr "emit" reports the VR address and keeps the chosen tab', async () => {

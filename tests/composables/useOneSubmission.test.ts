@@ -64,3 +64,41 @@ describe('one submission at a time', () => {
     held[1].res.end(JSON.stringify({ code: 1 }))
   })
 })
+
+describe('one submission per key', () => {
+  it('holds each key on its own: a second field sends while the first waits, the same field does not', async () => {
+    const { send, isSending } = useOneSubmission()
+    send(() => RequestLayer.post('/change', { nickname: 'a' }), 'nickname')
+    expect(send(() => RequestLayer.post('/change', { nickname: 'a' }), 'nickname')).toBeUndefined()
+    send(() => RequestLayer.post('/change', { wxname: 'b' }), 'wxname')
+    await arrived(2)
+    expect(isSending('nickname')).toBe(true)
+
+    held[0].res.end(JSON.stringify({ code: 0, msg: '昵称已存在' }))
+    await vi.waitFor(() => expect(isSending('nickname')).toBe(false))
+    expect(isSending('wxname')).toBe(true)
+    send(() => RequestLayer.post('/change', { nickname: 'a' }), 'nickname')
+    await arrived(3)
+    held[1].res.end(JSON.stringify({ code: 1 }))
+    held[2].res.end(JSON.stringify({ code: 1 }))
+  })
+
+  it('frees the guard when starting the request throws', () => {
+    const { send, isSending } = useOneSubmission()
+    expect(() =>
+      send(() => {
+        throw new Error('no body')
+      }),
+    ).toThrow('no body')
+    expect(isSending()).toBe(false)
+  })
+
+  it('guards a promise that is not a request until it settles', async () => {
+    const { send, isSending } = useOneSubmission()
+    let finish = () => {}
+    send(() => new Promise<void>((resolve) => (finish = resolve)))
+    expect(send(() => Promise.resolve())).toBeUndefined()
+    finish()
+    await vi.waitFor(() => expect(isSending()).toBe(false))
+  })
+})

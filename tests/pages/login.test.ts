@@ -115,19 +115,19 @@ describe('login screen: the SMS code', () => {
     expect(countdown(w).text()).toBe('60S')
   })
 
-  it('a second reply replaces the timer and the count goes on where it stood', async () => {
+  it('a second tap while the code request is on its way sends nothing; a failed one can be asked again', async () => {
     const w = await openLogin()
     await fill(w, { mobile: '13800000009' })
     await link(w).trigger('click')
     await link(w).trigger('click')
-    await answer('rqGetCode', { code: 1, msg: 'a' })
-    await tick(500)
-    await calls[0].answer({ code: 1, msg: 'b' })
+    expect(calls.map((c) => c.name)).toEqual(['rqGetCode'])
+    calls[0].answer(Promise.reject(new Error('dropped')))
     await flushPromises()
-    // The first reply's timer would tick now; the replaced one ticks 1000 ms after the second reply.
-    await tick(500)
     expect(countdown(w).exists()).toBe(false)
-    await tick(500)
+    await link(w).trigger('click')
+    expect(calls.map((c) => c.name)).toEqual(['rqGetCode', 'rqGetCode'])
+    await answer('rqGetCode', { code: 1, msg: 'b' })
+    await tick(1000)
     expect(countdown(w).text()).toBe('60S')
     expect(vi.getTimerCount()).toBe(1)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HouseInfo } from '@/net'
 import { brokerOf, houseInfoOf, liftText, oldHouseFacts, referenceTotal, withoutSpaces, yesNoChips } from '@/utils/houseInfo'
-import { hasAddress, pictureList, previewOf } from '@/components/mediaBand/media'
+import { hasAddress, pictureList, previewOf, vrAddress } from '@/components/mediaBand/media'
 
 // Reading rules of the listing detail record.
 
@@ -92,6 +92,19 @@ describe('records of a reply', () => {
 describe('media', () => {
   it.each([[null, false], ['', false], ['  ', false], [7, false], ['https://example.test/v.mp4', true]])('%j is an address: %s', (value, present) => {
     expect(hasAddress(value)).toBe(present)
+  })
+
+  it.each([
+    ['https://vr.example.test/104', 'https://vr.example.test/104'],
+    [' http://vr.example.test/a?b=1 ', 'http://vr.example.test/a?b=1'],
+    ['www.example.com/vr/104', undefined],
+    ['//vr.example.test/104', undefined],
+    ['javascript:alert(1)', undefined],
+    ['ftp://vr.example.test/104', undefined],
+    [null, undefined],
+    [104, undefined],
+  ])('the VR address of %j is %j', (value, address) => {
+    expect(vrAddress(value)).toBe(address)
   })
 
   it('keeps a slide for every entry and leaves empty ones out of the preview, opening at the first equal address', () => {

@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/platform'
+
 // Rules of the media band of the listing detail screens, without the DOM.
 
 /** Tab labels of the band: pictures, video, VR (indexes 0, 1, 2). */
@@ -10,6 +12,16 @@ export const VR_TAB = 2
 /** A media address is present: a text that is not empty (null, "" and anything else count as none). */
 export function hasAddress(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== ''
+}
+
+/**
+ * The VR tour's address when it can be opened: an http(s) address, spaces around
+ * it left out. Anything else (no scheme, another scheme) counts as no VR.
+ */
+export function vrAddress(value: unknown): string | undefined {
+  if (!hasAddress(value)) return undefined
+  const address = value.trim()
+  return isWebAddress(address) ? address : undefined
 }
 
 /** The picture list of a record: its texts in order, empty entries kept (each still gets a slide). */
