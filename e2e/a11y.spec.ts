@@ -178,10 +178,9 @@ const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--
 /** The serious and critical findings, one line each: rule, impact, the elements concerned. */
 async function seriousFindings(page: Page, exceptRules: string[] = []): Promise<string[]> {
   // An experimental rule, off unless asked for.
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .disableRules(exceptRules)
-    .analyze()
+  // (disableRules would replace these rule settings, so both go in one list.)
+  const rules = { 'label-content-name-mismatch': { enabled: true }, ...Object.fromEntries(exceptRules.map((rule) => [rule, { enabled: false }])) }
+  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()).join(' | ')}`)
