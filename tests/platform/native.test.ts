@@ -33,6 +33,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     getItem: async (key: string) => fake.secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void fake.secure.set(key, value),
     removeItem: async (key: string) => void fake.secure.delete(key),
+    clear: async () => fake.secure.clear(),
   },
 }))
 vi.mock('@capacitor/app', () => ({
@@ -45,6 +46,7 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: fake.hideSpla
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: async () => ({ height: fake.statusBarHeight }) } }))
 
 const ENTRY = '/pagesHome/index/index'
+const INSTALL_MARKER = 'ferrowen.installed'
 
 /** A fresh platform layer, started the way the app starts it; gives it with the mount spy. */
 async function boot(native: boolean) {
@@ -104,21 +106,64 @@ describe('storage chosen at start-up', () => {
     expect(localStorage.length).toBe(0)
   })
 
-  it('puts the token in the secure store and never in the preferences; clearing empties both', async () => {
+  it('puts the token and the login reply in the secure store, and nothing holding the token in the preferences', async () => {
+    fake.preferences.set(INSTALL_MARKER, '1')
     fake.preferences.set('token', '"left-over"')
     const { platform, written } = await boot(true)
     expect(platform.storedToken()).toBe('')
     platform.storage.set('token', 'tok-2')
+    platform.storage.set('userInfo', { userinfo: { id: 7, token: 'tok-2' } })
     platform.storage.set('toAgent', false)
     expect(platform.storedToken()).toBe('tok-2')
     await written()
     expect(fake.secure.get('token')).toBe('"tok-2"')
-    expect([...fake.preferences.entries()]).toEqual([['toAgent', 'false']])
+    expect(JSON.parse(fake.secure.get('userInfo')!)).toEqual({ userinfo: { id: 7, token: 'tok-2' } })
+    expect(Object.fromEntries(fake.preferences)).toEqual({ [INSTALL_MARKER]: '1', toAgent: 'false' })
+    expect([...fake.preferences.values()].some((value) => value.includes('tok-2'))).toBe(false)
+  })
 
-    platform.storage.clear()
-    expect(platform.storage.get('toAgent')).toBeUndefined()
+  it('a log-out empties both stores but keeps the install marker, so the next start is no fresh install', async () => {
+    fake.preferences.set(INSTALL_MARKER, '1')
+    const first = await boot(true)
+    first.platform.storage.set('token', 'tok-3')
+    first.platform.storage.set('toAgent', true)
+    first.platform.storage.clear()
+    expect(first.platform.storage.get('toAgent')).toBeUndefined()
+    await first.written()
+    expect(fake.secure.size).toBe(0)
+    expect(Object.fromEntries(fake.preferences)).toEqual({ [INSTALL_MARKER]: '1' })
+
+    first.platform.storage.set('token', 'tok-4')
+    await first.written()
+    first.platform.resetPages()
+    const second = await boot(true)
+    expect(second.platform.storedToken()).toBe('tok-4')
+  })
+
+  it.each([
+    ['a fresh install (no preferences at all)', {}, ''],
+    ['an update from a build that kept no marker', { toAgent: 'true' }, 'tok-kept'],
+    ['a start after the first', { [INSTALL_MARKER]: '1' }, 'tok-kept'],
+  ])('the keychain that outlives an uninstall: %s', async (_name, preferences: Record<string, string>, token) => {
+    for (const [key, value] of Object.entries(preferences)) fake.preferences.set(key, value)
+    fake.secure.set('token', '"tok-kept"')
+    fake.secure.set('userInfo', '{"userinfo":{"id":3}}')
+    const { platform, written } = await boot(true)
+    expect(platform.storedToken()).toBe(token)
+    expect(platform.storage.get('userInfo') !== undefined).toBe(token !== '')
     await written()
-    expect(fake.secure.size + fake.preferences.size).toBe(0)
+    expect(fake.preferences.get(INSTALL_MARKER)).toBe('1')
+    expect(fake.secure.has('token')).toBe(token !== '')
+  })
+
+  it('moves a login reply that an earlier build left in the preferences into the secure store', async () => {
+    fake.preferences.set('userInfo', '{"userinfo":{"id":5,"token":"tok-5"}}')
+    fake.secure.set('token', '"tok-5"')
+    const { platform, written } = await boot(true)
+    expect(platform.storage.get('userInfo')).toEqual({ userinfo: { id: 5, token: 'tok-5' } })
+    await written()
+    expect(fake.preferences.has('userInfo')).toBe(false)
+    expect(fake.secure.get('userInfo')).toBe('{"userinfo":{"id":5,"token":"tok-5"}}')
   })
 
   it('takes the status-bar height the device reports', async () => {
