@@ -77,6 +77,8 @@ beforeEach(() => {
   fake.listeners.clear()
   fake.exitApp.mockClear()
   localStorage.clear()
+  // Left by boots that never drew their first screen.
+  document.querySelectorAll('#fw-start-indicator').forEach((e) => e.remove())
 })
 
 afterEach(async () => {
@@ -170,6 +172,41 @@ describe('storage chosen at start-up', () => {
     fake.statusBarHeight = 31
     const { platform } = await boot(true)
     expect(platform.device.statusBarHeight()).toBe(31)
+  })
+})
+
+describe('the waiting indicator until the first screen has drawn', () => {
+  const indicator = () => document.querySelector('[role="progressbar"][aria-label="加载中"]')
+
+  it('on Android the web view shows its own (the launch splash draws none there) and closes it with the first view', async () => {
+    fake.platform = 'android'
+    fake.hideSplash.mockClear()
+    const { platform, mount } = await boot(true)
+    // The splash gave way at once, so the indicator is what the user sees while the app starts.
+    expect(fake.hideSplash).toHaveBeenCalled()
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(indicator()).not.toBeNull()
+    platform.pageReady(platform.stack[0])
+    await vi.waitFor(() => expect(indicator()).toBeNull())
+  })
+
+  it('on iOS the splash keeps its spinner until the first view, and then closes', async () => {
+    fake.platform = 'ios'
+    fake.hideSplash.mockClear()
+    const { platform } = await boot(true)
+    expect(indicator()).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fake.hideSplash).not.toHaveBeenCalled()
+    platform.pageReady(platform.stack[0])
+    await vi.waitFor(() => expect(fake.hideSplash).toHaveBeenCalledTimes(1))
+    fake.platform = 'android'
+  })
+
+  it('a browser shows neither', async () => {
+    fake.hideSplash.mockClear()
+    await boot(false)
+    expect(indicator()).toBeNull()
+    expect(fake.hideSplash).not.toHaveBeenCalled()
   })
 })
 
