@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { buildSettings } from '../../src/app/buildSettings'
+import { buildSettings } from '../../src/app/buildSettings.ts'
 
 /** The page the Android package opens instead of the app when the system web view is too old. */
 export const ERROR_PAGE_SOURCE = new URL('./webview-update.html', import.meta.url)
