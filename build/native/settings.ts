@@ -2,7 +2,7 @@
 // projects. Every step rewrites one file's text and gives the same text when run again, so
 // the sync can run it after every `cap sync` and a test can check that the committed
 // projects are up to date.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import plist from 'plist'
 import { buildSettings } from '../../src/app/buildSettings'
@@ -226,9 +226,17 @@ export const appliers: Record<NativeFile, (text: string, s?: Settings) => string
   podfile: applyPodfile,
 }
 
+/** What the project template brings and the app does not keep: its sample tests (package com.getcapacitor.myapp). */
+export const TEMPLATE_LEFTOVERS = ['android/app/src/test', 'android/app/src/androidTest']
+
 /** Applies every setting to the projects under `root`; gives the files that changed. */
 export function applyNativeSettings(root: string): string[] {
   const changed: string[] = []
+  for (const path of TEMPLATE_LEFTOVERS) {
+    if (!existsSync(join(root, path))) continue
+    rmSync(join(root, path), { recursive: true, force: true })
+    changed.push(path)
+  }
   for (const [file, path] of Object.entries(NATIVE_FILES) as [NativeFile, string][]) {
     const full = join(root, path)
     // A file the settings write whole may not exist yet.

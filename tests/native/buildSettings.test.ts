@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import plist from 'plist'
@@ -12,6 +12,7 @@ import { NATIVE_FILES, appliers, type NativeFile } from '../../build/native/sett
 import { packageBaseUrl, syncEnv } from '../../build/native/sync'
 import { ERROR_PAGE_SOURCE, webViewErrorPage } from '../../build/native/errorPage'
 import { NATIVE_PACKAGE_ENV } from '../../build/native/packageEnv'
+import { MANIFEST, SOURCES, SOURCE_DIR, packagePictures, sha256 } from '../../build/native/pictures'
 
 // The generated projects as committed: every build setting must be in them.
 const read = (file: NativeFile) => readFileSync(NATIVE_FILES[file], 'utf8')
@@ -320,5 +321,74 @@ describe('native:sync', () => {
     const result = spawnSync('npx', ['tsx', 'build/native/sync.ts'], { env: { ...process.env, VITE_BASE_URL: '' }, encoding: 'utf8' })
     expect(result.status).toBe(1)
     expect(result.stderr).toContain('VITE_BASE_URL is not set')
+  })
+})
+
+/** Every file of a folder tree. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]))
+}
+
+/** The digests of the pictures in the framework's project templates. */
+function templatePictureDigests(): Set<string> {
+  const digests = new Set<string>()
+  for (const template of ['android-template.tar.gz', 'ios-pods-template.tar.gz']) {
+    const dir = mkdtempSync(join(tmpdir(), 'ferrowen-template-'))
+    const untar = spawnSync('tar', ['-xzf', join('node_modules/@capacitor/cli/assets', template), '-C', dir])
+    expect(untar.status, template).toBe(0)
+    for (const file of filesUnder(dir)) if (file.endsWith('.png')) digests.add(sha256(file))
+  }
+  return digests
+}
+
+/** Width, height and whether the PNG has an alpha channel, from its header. */
+function pngHeader(file: string): { width: number; height: number; alpha: boolean } {
+  const bytes = readFileSync(file)
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] === 4 || bytes[25] === 6 }
+}
+
+describe('launcher icons and splash pictures', () => {
+  const generated = JSON.parse(readFileSync(MANIFEST, 'utf8')) as { sources: Record<string, string>; pictures: Record<string, string> }
+  const pictures = packagePictures()
+
+  it('were all cut from the app\'s own logo as it stands in the tree', () => {
+    expect(Object.keys(generated.sources).sort()).toEqual(SOURCES.map((s) => s.file).sort())
+    for (const [file, digest] of Object.entries(generated.sources)) expect(sha256(join(SOURCE_DIR, file)), file).toBe(digest)
+    // Each picture of both packages is the one the generator gave, and none is missing or extra.
+    expect(pictures).toEqual(Object.keys(generated.pictures).sort())
+    for (const path of pictures) expect(sha256(path), path).toBe(generated.pictures[path])
+  })
+
+  it('are none of the project template\'s', () => {
+    const template = templatePictureDigests()
+    expect(template.size).toBeGreaterThan(0)
+    expect(pictures.filter((path) => template.has(sha256(path)))).toEqual([])
+  })
+
+  it('give Android an adaptive icon and iOS an opaque 1024-pixel app icon', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = readFileSync(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`, 'utf8')
+      expect(xml).toMatch(/<adaptive-icon[\s\S]*<background>[\s\S]*@mipmap\/ic_launcher_background[\s\S]*<foreground>[\s\S]*@mipmap\/ic_launcher_foreground/)
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_background', 'ic_launcher', 'ic_launcher_round']) {
+        expect(existsSync(`android/app/src/main/res/mipmap-${density}/${layer}.png`), `${density}/${layer}`).toBe(true)
+      }
+    }
+    const appIcons = JSON.parse(readFileSync('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', 'utf8')) as { images: { filename?: string }[] }
+    const icons = appIcons.images.map((image) => image.filename).filter((name): name is string => Boolean(name))
+    expect(icons.length).toBeGreaterThan(0)
+    for (const name of icons) expect(pngHeader(`ios/App/App/Assets.xcassets/AppIcon.appiconset/${name}`)).toEqual({ width: 1024, height: 1024, alpha: false })
+    const splash = JSON.parse(readFileSync('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json', 'utf8')) as { images: { filename?: string }[] }
+    for (const { filename } of splash.images) expect(existsSync(`ios/App/App/Assets.xcassets/Splash.imageset/${filename}`), filename).toBe(true)
+  })
+
+  it('the template\'s sample tests are gone', () => {
+    const java = filesUnder('android/app/src').filter((file) => file.endsWith('.java'))
+    expect(java.length).toBeGreaterThan(0)
+    for (const file of java) expect(readFileSync(file, 'utf8'), file).not.toContain('com.getcapacitor.myapp')
+    expect(existsSync('android/app/src/test')).toBe(false)
+    expect(existsSync('android/app/src/androidTest')).toBe(false)
   })
 })
