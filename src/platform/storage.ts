@@ -54,8 +54,13 @@ function writeThrough(step: (stores: NativeStores) => Promise<unknown>): void {
 /** Reads the native stores into memory; from then on storage works on them. */
 export async function loadNativeStorage(stores: NativeStores): Promise<void> {
   const data = new Map<string, string>()
-  const keys = await stores.preferences.keys().catch(() => [] as string[])
-  if (!keys.includes(INSTALL_MARKER)) {
+  // Preferences that cannot be read tell nothing about an install: the secure store stays as it is.
+  const listed = await stores.preferences.keys().then(
+    (keys) => keys,
+    () => undefined,
+  )
+  const keys = listed ?? []
+  if (listed && !keys.includes(INSTALL_MARKER)) {
     // Builds before the marker kept preferences too: only a start with none is a fresh install.
     // The secure store is emptied before the marker is set, so an interrupted start tries again.
     if (keys.length === 0) await stores.secure.clear().catch(() => undefined)

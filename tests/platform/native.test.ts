@@ -10,6 +10,7 @@ const fake = vi.hoisted(() => ({
   exitApp: vi.fn(),
   hideSplash: vi.fn(),
   statusBarHeight: 28,
+  failKeys: false,
 }))
 
 // The bridge the native shell puts on the window before the app starts, as the plugins see it too.
@@ -21,7 +22,10 @@ vi.mock('@capacitor/core', async (original) => ({
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
-    keys: async () => ({ keys: [...fake.preferences.keys()] }),
+    keys: async () => {
+      if (fake.failKeys) throw new Error('preferences unavailable')
+      return { keys: [...fake.preferences.keys()] }
+    },
     get: async ({ key }: { key: string }) => ({ value: fake.preferences.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void fake.preferences.set(key, value),
     remove: async ({ key }: { key: string }) => void fake.preferences.delete(key),
@@ -156,6 +160,18 @@ describe('storage chosen at start-up', () => {
     await written()
     expect(fake.preferences.get(INSTALL_MARKER)).toBe('1')
     expect(fake.secure.has('token')).toBe(token !== '')
+  })
+
+  it('keeps the secure store when the preferences cannot be read (that tells nothing about an install)', async () => {
+    fake.secure.set('token', '"tok-kept"')
+    fake.failKeys = true
+    try {
+      const { platform } = await boot(true)
+      expect(platform.storedToken()).toBe('tok-kept')
+    } finally {
+      fake.failKeys = false
+    }
+    expect(fake.secure.get('token')).toBe('"tok-kept"')
   })
 
   it('moves a login reply that an earlier build left in the preferences into the secure store', async () => {
