@@ -64,7 +64,12 @@ export const buildSettings = {
   // sends to its own server (for the app's function only, never for tracking).
   privacy: {
     tracking: false,
-    accessedApis: [{ type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] }],
+    accessedApis: [
+      // The preferences plugin.
+      { type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+      // The filesystem plugin reads the times of files (of the app's own cache, for uploads).
+      { type: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1'] },
+    ],
     collectedData: [
       'NSPrivacyCollectedDataTypePhoneNumber',
       'NSPrivacyCollectedDataTypeName',

@@ -1,11 +1,13 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core'
 import type { Exchange } from './timedFetch'
+import { LARGE_UPLOAD_BYTES, uploadLargeFile, type FilePart } from './nativeUpload'
 
 // The native build's HTTP client, called directly: the patched fetch carries no
 // time-outs to it (Android would then wait without end, iOS 600 s), and a POST
 // ignores the abort. Here every request, upload and download hands the network
 // time-out to the platform's client as its connect and read time-outs, so the
-// native side gives up no later than the app does.
+// native side gives up no later than the app does. A large file goes by the
+// file-transfer road (nativeUpload) instead of through the bridge in one piece.
 
 type FormEntry = { key: string; value: string; type: 'string' } | { key: string; value: string; type: 'base64File'; contentType: string; fileName: string }
 
@@ -67,8 +69,23 @@ function replyText(data: unknown): string {
   return JSON.stringify(data)
 }
 
+/** The one large file of a form, with its text fields; undefined for any other body. */
+function largeFileOf(body: BodyInit | null | undefined): { part: FilePart; fields: Record<string, string> } | undefined {
+  if (!(body instanceof FormData)) return undefined
+  let part: FilePart | undefined
+  const fields: Record<string, string> = {}
+  for (const [key, value] of body.entries()) {
+    if (typeof value === 'string') fields[key] = value
+    else if (part) return undefined
+    else part = { key, file: value, fileName: value.name || 'file' }
+  }
+  return part && part.file.size >= LARGE_UPLOAD_BYTES ? { part, fields } : undefined
+}
+
 export async function nativeExchange(url: string, init: RequestInit, timeout: number): Promise<Exchange> {
   const headers = headerRecord(init.headers)
+  const large = largeFileOf(init.body)
+  if (large) return uploadLargeFile(url, large.part, large.fields, headers, timeout)
   const body = await nativeBody(init.body, headers)
   const reply = await CapacitorHttp.request({
     url,

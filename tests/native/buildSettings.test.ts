@@ -144,7 +144,7 @@ describe('iOS project', () => {
 // Required-reason APIs (the store's list) as they appear in Swift and Objective-C sources.
 const REQUIRED_REASON_APIS: [category: string, pattern: RegExp][] = [
   ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(UserDefaults|NSUserDefaults)\b/],
-  ['NSPrivacyAccessedAPICategoryFileTimestamp', /\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey|NSFileCreationDate|NSFileModificationDate|getattrlist|fstat|lstat)\b/],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', /\b(creationDate|modificationDate|contentModificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist\b|fstat\b|lstat\b)/],
   ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time)\b/],
   ['NSPrivacyAccessedAPICategoryDiskSpace', /\b(volumeAvailableCapacity\w*Key|systemFreeSize|systemSize|statfs|fstatfs)\b/],
   ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
@@ -190,8 +190,11 @@ describe('iOS privacy manifest', () => {
     }
   })
 
-  it('gives the preferences plugin\'s UserDefaults its reason CA92.1', () => {
-    expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1'])
+  it.each([
+    ['the preferences plugin\'s UserDefaults', 'NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+    ['the filesystem plugin\'s file times', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ])('gives %s its reason', (_what, category, reason) => {
+    expect(declared.get(category)).toEqual([reason])
   })
 
   it('declares every required-reason API that a plugin uses without a manifest of its own', () => {

@@ -5,9 +5,17 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core'
 // The native build: the bridge says so, and the platform's HTTP client is a fake
 // that records what it was asked and answers as the native side does (JSON
 // already parsed, header names as the server sent them).
+const answers = vi.hoisted(() => ({
+  reply: (): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: { 'Content-Type': 'application/json' }, url: '', data: { code: 1, data: { fullurl: 'https://s.test/a.png', url: '/u/a.png' } } }),
+  transfer: (): Promise<unknown> => Promise.resolve({ bytesSent: 1, responseCode: '200', response: '{"code":1,"data":{"url":"/u/v.mp4","fullurl":"https://s.test/v.mp4"}}', headers: {} }),
+}))
 const fake = vi.hoisted(() => ({
   calls: [] as HttpOptions[],
-  reply: (): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: { 'Content-Type': 'application/json' }, url: '', data: { code: 1, data: { fullurl: 'https://s.test/a.png', url: '/u/a.png' } } }),
+  files: new Map<string, string>(),
+  deleted: [] as string[],
+  transfers: [] as Record<string, unknown>[],
+  transfer: answers.transfer,
+  reply: answers.reply,
 }))
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -15,6 +23,28 @@ vi.mock('@capacitor/core', async (original) => ({
     request: (options: HttpOptions) => {
       fake.calls.push(options)
       return fake.reply()
+    },
+  },
+}))
+
+// The cache on disk as base64 pieces joined (the plugin writes the decoded bytes), and the file-transfer client.
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: async ({ path, data }: { path: string; data: string }) => void fake.files.set(path, atob(data)),
+    appendFile: async ({ path, data }: { path: string; data: string }) => void fake.files.set(path, (fake.files.get(path) ?? '') + atob(data)),
+    getUri: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
+    deleteFile: async ({ path }: { path: string }) => {
+      fake.deleted.push(path)
+      fake.files.delete(path)
+    },
+  },
+}))
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    uploadFile: (options: Record<string, unknown>) => {
+      fake.transfers.push({ ...options, bytes: fake.files.get(String(options.path).replace('file:///cache/', '')) })
+      return fake.transfer()
     },
   },
 }))
@@ -36,6 +66,10 @@ beforeEach(() => {
   settings.requestTimeout = TIMEOUT
   storage.set('token', 'tok-n')
   fake.calls = []
+  fake.reply = answers.reply
+  fake.transfer = answers.transfer
+  fake.transfers = []
+  fake.deleted = []
   vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
   vi.spyOn(feedback, 'showLoading').mockImplementation(() => undefined)
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => undefined)
@@ -122,5 +156,60 @@ describe('replies of the native client', () => {
     await expect(RequestLayer.post('/api/slow')).rejects.toEqual({ code: '500', msg: '请求失败！' })
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请求失败！' }))
     expect(fake.calls[0]).toMatchObject({ connectTimeout: 50, readTimeout: 50 })
+  })
+})
+
+describe('a large file goes by the file-transfer road, not through the bridge in one piece', () => {
+  // A video of a few pieces, with every byte value in it.
+  const video = () => {
+    const bytes = new Uint8Array(2 * 1024 * 1024 + 5)
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7) % 256
+    return new File([bytes], '视频 1.mp4', { type: 'video/mp4' })
+  }
+  const binary = async (file: File) => {
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return text
+  }
+
+  it('writes the file to the cache whole, sends it with the time-outs, reads the reply and clears the cache', async () => {
+    const file = video()
+    const success = vi.fn()
+    await optionsRequest.uploadFile({ filePath: file, success })
+    expect(fake.calls).toEqual([])
+    expect(fake.transfers).toHaveLength(1)
+    const [sent] = fake.transfers
+    expect(sent).toMatchObject({
+      url: 'https://api.example.test/api/quornahouse/common/upload',
+      fileKey: 'file',
+      mimeType: 'video/mp4',
+      headers: { token: 'tok-n' },
+      connectTimeout: TIMEOUT,
+      readTimeout: TIMEOUT,
+    })
+    expect(sent.bytes === (await binary(file))).toBe(true)
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: { url: '/u/v.mp4', fullurl: 'https://s.test/v.mp4' } }))
+    expect(fake.deleted).toHaveLength(1)
+    expect(fake.files.size).toBe(0)
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a reply with an error status is read like any reply', () => Promise.reject({ code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 500, body: '{"code":0,"msg":"太大了"}' } }), '太大了'],
+    ['a transfer that gets no reply fails', () => Promise.reject(new Error('timed out')), '请求失败！'],
+  ])('%s, and the cache is cleared', async (_name, transfer, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fake.transfer = transfer
+    const fail = vi.fn()
+    await optionsRequest.uploadFile({ filePath: video(), fail })
+    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: shown }))
+    expect(fail).toHaveBeenCalledWith({ shown: true })
+    expect(fake.files.size).toBe(0)
+  })
+
+  it('a small picture still goes through the HTTP client', async () => {
+    await uploadPicture(picture(), 'tok')
+    expect(fake.transfers).toEqual([])
+    expect(fake.calls).toHaveLength(1)
   })
 })
