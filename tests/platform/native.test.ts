@@ -246,11 +246,11 @@ describe('system back in the native app', () => {
   }
 
   it.each([
-    ['from the left edge across the screen', { x: 5, y: 300 }, { x: 250, y: 320 }, 1],
-    ['starting away from the edge', { x: 80, y: 300 }, { x: 330, y: 300 }, 2],
-    ['too short', { x: 5, y: 300 }, { x: 60, y: 300 }, 2],
-    ['mostly downwards', { x: 5, y: 100 }, { x: 200, y: 600 }, 2],
-  ])('an iOS swipe %s: %i screen(s) left', async (_name, from, to, left) => {
+    ['from the left edge across the screen', 1, { x: 5, y: 300 }, { x: 250, y: 320 }],
+    ['starting away from the edge', 2, { x: 80, y: 300 }, { x: 330, y: 300 }],
+    ['too short', 2, { x: 5, y: 300 }, { x: 60, y: 300 }],
+    ['mostly downwards', 2, { x: 5, y: 100 }, { x: 200, y: 600 }],
+  ])('an iOS swipe %s: %i screen(s) left', async (_name, left, from, to) => {
     fake.platform = 'ios'
     Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
     const { platform } = await boot(true)
