@@ -1,21 +1,24 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 import { buildSettings } from './src/app/buildSettings'
 
-const { splash, statusBar, webView } = buildSettings
+const { android, splash, statusBar, webView } = buildSettings
 
 const config: CapacitorConfig = {
   appId: buildSettings.appId,
   appName: buildSettings.appName,
   webDir: 'dist',
   // The app is served from the package itself over https; pages of other origins are never mixed in.
-  server: { androidScheme: 'https', cleartext: false },
-  android: { minWebViewVersion: 60, allowMixedContent: false },
+  // Below the web view floor Android opens the error page (it names what to update) instead of the app.
+  server: { androidScheme: 'https', cleartext: false, errorPath: webView.errorPage },
+  android: { minWebViewVersion: android.minWebView, allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
     // Requests go through the platform's HTTP client, so the server needs no cross-origin headers.
     CapacitorHttp: { enabled: webView.nativeHttp },
     SplashScreen: {
-      launchAutoHide: splash.launchAutoHide,
+      // The app closes it at its first view; the limit only ends a start that failed.
+      launchAutoHide: true,
+      launchShowDuration: splash.maxShowMs,
       showSpinner: splash.showSpinner,
       backgroundColor: splash.backgroundColor,
       androidSpinnerStyle: 'large',

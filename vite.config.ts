@@ -9,8 +9,13 @@ import { precompress } from './build/compress.ts'
 import { rpxToViewport } from './build/rpx.ts'
 import { routePreloads } from './build/routePreloads.ts'
 import { staticAssets } from './build/staticAssets.ts'
+import { webViewErrorPage } from './build/native/errorPage.ts'
+import { NATIVE_PACKAGE_ENV } from './build/native/packageEnv.ts'
+import { buildSettings } from './src/app/buildSettings.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// The build for the native packages (npm run native:sync): nothing there serves compressed copies.
+const nativePackage = process.env[NATIVE_PACKAGE_ENV] === '1'
 
 /**
  * The small pieces most screens share, as one chunk (and one stylesheet): the widget
@@ -39,7 +44,8 @@ export default defineConfig({
     staticAssets(root),
     iconFont(),
     routePreloads(root),
-    precompress(),
+    webViewErrorPage(),
+    ...(nativePackage ? [] : [precompress()]),
   ],
   // Every component is written with setup: the options API stays out of the runtime.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -47,8 +53,9 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToViewport()] } },
   publicDir: false,
   // The web views the app runs in preload modules themselves: no polyfill in the entry.
+  // The target is the one the packages' web view floors are set for.
   build: {
-    target: 'es2020',
+    target: buildSettings.webView.buildTarget,
     chunkSizeWarningLimit: 600,
     modulePreload: { polyfill: false },
     rolldownOptions: {

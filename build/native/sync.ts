@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { applyNativeSettings } from './settings'
+import { NATIVE_PACKAGE_ENV } from './packageEnv'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
@@ -32,8 +33,13 @@ export function packageBaseUrl(root: string, env: NodeJS.ProcessEnv = process.en
   return (value ?? '').trim()
 }
 
+/** The environment of every step: the web build is the packages' one (no compressed copies). */
+export function syncEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, [NATIVE_PACKAGE_ENV]: '1' }
+}
+
 function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env })
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: syncEnv() })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 

@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 
-const GREEN = '#1ba363'
+export const GREEN = '#1ba363'
 const PALE_GREEN = '#e3f4ea'
 const GREY = '#999999'
 const ORANGE = '#f08a24'
@@ -66,7 +66,8 @@ function tab(name: string, active: boolean): Picture {
   }
 }
 
-const house = (colour: string) =>
+/** The house of the app's logo, on the 48 × 48 grid. */
+export const house = (colour: string) =>
   `<path d="M10 24.5L24 12.5l14 12" fill="none" stroke="${colour}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>` +
   `<path d="M14.5 22v14.5h19V22" fill="none" stroke="${colour}" stroke-width="3.6" stroke-linejoin="round"/>` +
   `<rect x="21" y="27.5" width="6" height="9" rx="1" fill="${colour}"/>`
@@ -147,7 +148,7 @@ export const PICTURES: Picture[] = [
   icon('sellingHouses-icon-6', line(GREEN, '<rect x="6" y="9" width="36" height="30" rx="3"/><circle cx="16" cy="19" r="3.5"/><path d="M6 33l10-9 8 7 6-5 12 10"/>')),
 ]
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const name of ['chromium', 'chromium-browser']) {

@@ -13,6 +13,11 @@ export const buildSettings = {
     minSdk: 23,
     targetSdk: 33,
     compileSdk: 35,
+    // App data stays on the phone: no cloud backup, no device-to-device transfer.
+    allowBackup: false,
+    // Oldest system web view (Chromium major version) that runs the build target; below it
+    // the package shows `errorPage` instead of the app.
+    minWebView: 80,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -26,6 +31,8 @@ export const buildSettings = {
   },
   ios: {
     devices: 'universal',
+    // Safari 14, the web view of iOS 14, runs the build target.
+    minVersion: '14.0',
     permissionTexts: {
       NSCameraUsageDescription: '用于拍摄照片和录制视频',
       NSMicrophoneUsageDescription: '用于拍摄照片和录制视频',
@@ -38,10 +45,38 @@ export const buildSettings = {
     edgeSwipeBack: true,
   },
   statusBar: { overlaysWebView: true, style: 'dark', backgroundColor: '#ffffff' },
-  splash: { showSpinner: true, launchAutoHide: false, backgroundColor: '#ffffff', hideWhen: 'entry screen drawn' },
+  // The splash closes when the entry screen has drawn. Android's launch splash draws no spinner,
+  // so there the web view shows its own waiting indicator until then. A start that fails closes
+  // the splash after `maxShowMs`, so that the phone never hangs on it.
+  splash: { showSpinner: true, backgroundColor: '#ffffff', hideWhen: 'entry screen drawn', maxShowMs: 15000 },
   window: { titleText: 'Ferrowen', titleColor: '#000000', background: '#ffffff', darkMode: false },
   video: { inline: true },
   network: { requestTimeout: 60000, connectTimeout: 60000, uploadTimeout: 60000, downloadTimeout: 60000 },
-  webView: { ignoreCertificateErrors: false, nativeHttp: true },
+  webView: {
+    ignoreCertificateErrors: false,
+    nativeHttp: true,
+    // The language level the web build is compiled to (Chromium 80, Safari 14).
+    buildTarget: 'es2020',
+    // Shown by the Android package when the system web view is older than `android.minWebView`.
+    errorPage: 'webview-update.html',
+  },
+  // iOS privacy manifest: the required-reason APIs of the app and its plugins, and the data it
+  // sends to its own server (for the app's function only, never for tracking).
+  privacy: {
+    tracking: false,
+    accessedApis: [
+      // The preferences plugin.
+      { type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+      // The filesystem plugin reads the times of files (of the app's own cache, for uploads).
+      { type: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1'] },
+    ],
+    collectedData: [
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeUserID',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
+    ],
+  },
   statistics: false,
 } as const

@@ -143,14 +143,12 @@ function send<T>(path: string, method: string, body: Body, headers: Record<strin
     }
 
     timedFetch(url, { method: upper, headers: allHeaders, body: noBody ? undefined : encode(body) })
-      .then(({ response, text }) => {
+      .then(({ status, headers: replyHeaders, text }) => {
         const reply = parse(text)
         const code = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? replyCode((reply as Envelope<T>).code) : undefined
         if (code === 401) {
           forceLogout()
-          const responseHeaders: Record<string, string> = {}
-          response.headers.forEach((value, key) => (responseHeaders[key] = value))
-          reject(fail({ status: response.status, headers: responseHeaders, body: reply } satisfies TransportReply))
+          reject(fail({ status, headers: replyHeaders, body: reply } satisfies TransportReply))
           return
         }
         if (code === 1) {
@@ -167,7 +165,7 @@ function send<T>(path: string, method: string, body: Body, headers: Record<strin
 
 const json = (body: Body) => JSON.stringify(body)
 // A body without a type of its own: the server receives "{}" and no Content-Type header.
-// The native HTTP client takes text only, and sends it as such.
+// The native HTTP client writes a body only under a type: there it goes as plain text.
 const untyped = (body: Body): BodyInit => (device.isNative() ? JSON.stringify(body) : new Blob([JSON.stringify(body)]))
 const formEncoded = (body: Body) => toQuery(body)
 

@@ -1,19 +1,40 @@
 import { settings } from '@/config/settings'
+import { device } from '@/platform'
+
+/** A reply as the roads to the server read it. */
+export interface Exchange {
+  status: number
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  text: string
+}
+
+async function webExchange(url: string, init: RequestInit, signal: AbortSignal): Promise<Exchange> {
+  const response = await fetch(url, { ...init, signal })
+  const headers: Record<string, string> = {}
+  response.headers.forEach((value, key) => (headers[key] = value))
+  return { status: response.status, headers, text: await response.text() }
+}
 
 /**
- * fetch that fails with a time-out error once the network time-out has run
- * out, whether or not the HTTP client honours the abort (the native one does
- * not). The reply body is read within the same time.
+ * One exchange with a server that fails with a time-out error once the network
+ * time-out has run out; the reply body is read within the same time. The web
+ * build aborts its fetch then; the native build hands the time-out to the
+ * platform's HTTP client as its connect and read time-outs, so the request
+ * ends there too.
  */
-export function timedFetch(url: string, init: RequestInit, read: (response: Response) => Promise<string> = (r) => r.text()): Promise<{ response: Response; text: string }> {
+export function timedFetch(url: string, init: RequestInit): Promise<Exchange> {
+  const timeout = settings.requestTimeout
   const abort = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       abort.abort()
       reject(new Error('time-out'))
-    }, settings.requestTimeout)
+    }, timeout)
   })
-  const exchange = fetch(url, { ...init, signal: abort.signal }).then(async (response) => ({ response, text: await read(response) }))
+  const exchange = device.isNative()
+    ? import('./nativeHttp').then(({ nativeExchange }) => nativeExchange(url, init, timeout))
+    : webExchange(url, init, abort.signal)
   return Promise.race([exchange, timedOut]).finally(() => clearTimeout(timer))
 }

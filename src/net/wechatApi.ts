@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings'
+import { timedFetch } from './timedFetch'
 
 // HTTP client of the WeChat server API. It talks to the WeChat host only, and
 // not through the request layer: no token header, no reply envelope. Query
@@ -19,18 +19,11 @@ export function wechatUrl(path: string, query: WechatQuery = {}): string {
 
 /** Sends and gives the reply's JSON (undefined for a body that is not JSON); fails when the host is not reached. */
 async function call(path: string, query: WechatQuery, init: RequestInit): Promise<unknown> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), settings.requestTimeout)
+  const { text } = await timedFetch(wechatUrl(path, query), { ...init, credentials: 'omit', referrerPolicy: 'no-referrer' })
   try {
-    const response = await fetch(wechatUrl(path, query), { ...init, signal: abort.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
-    const text = await response.text()
-    try {
-      return JSON.parse(text) as unknown
-    } catch {
-      return undefined
-    }
-  } finally {
-    clearTimeout(timer)
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
   }
 }
 

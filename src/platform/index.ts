@@ -3,6 +3,7 @@ import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
 import { mirrorPageTitle } from './pageTitle'
 import { listenForShareRequests } from './shareButton'
+import { closeStartIndicator, showStartIndicator } from './startIndicator'
 
 export * from './pageStack'
 export * from './lifecycle'
@@ -31,14 +32,15 @@ export function startPlatform(): void {
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   listenForShareRequests()
   if (device.isNative()) {
-    // The splash screen stays until the first screen has drawn.
+    // The splash screen (on Android the web view's own indicator) stays until the first screen has drawn.
     const first = stack[0]
     const stop = watch(
       () => first?.state.loaded,
       (loaded) => {
         if (!loaded) return
         stop()
-        void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
+        closeStartIndicator()
+        hideSplash()
       },
     )
     // The native side has already loaded with the start-up (bootPlatform).
@@ -64,6 +66,15 @@ export function bootPlatform(mount: () => void): Promise<void> {
     start()
     return Promise.resolve()
   }
+  // Android's launch splash shows no spinner: the web view's indicator takes its place at once.
+  if (device.platform() === 'android') {
+    showStartIndicator()
+    hideSplash()
+  }
   // The native side and its plugins load in the native build only.
   return import('./native').then(({ prepareNative }) => prepareNative()).then(start)
+}
+
+function hideSplash(): void {
+  void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined)
 }

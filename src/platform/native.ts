@@ -22,6 +22,7 @@ export async function capacitorStores(): Promise<NativeStores> {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
+      clear: () => SecureStorage.clear(),
     },
   }
 }

@@ -1,12 +1,24 @@
 // Key-value storage with synchronous reads. The web build keeps it in localStorage,
 // every key under one prefix so that clearing takes only the app's own keys. The
-// native build reads the platform's preferences and, for the login token, its
-// secure store into memory before the app starts, and writes every change
-// through to them in order.
+// native build reads the platform's preferences and, for the login token and the
+// login reply (which holds the token too), its secure store into memory before
+// the app starts, and writes every change through to them in order.
 
 const PREFIX = 'ferrowen:'
 /** Keys kept in the secure store, never in the preferences. */
-const SECURE_KEYS = new Set(['token'])
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'userInfo'])
+/**
+ * Keys that earlier builds kept in the preferences and that move to the secure
+ * store when found there. A token found in the preferences is never trusted.
+ */
+const MOVED_KEYS: ReadonlySet<string> = new Set(['userInfo'])
+/**
+ * Set in the preferences on the first start. The preferences go with an
+ * uninstall, the iOS keychain does not: a start without it (and without any
+ * other preference) is the first after an install, and the secure store is
+ * emptied, so that a reinstalled app never comes back half logged in.
+ */
+export const INSTALL_MARKER = 'ferrowen.installed'
 
 /** The platform stores of the native build (text values). */
 export interface NativeStores {
@@ -21,6 +33,8 @@ export interface NativeStores {
     get(key: string): Promise<string | null>
     set(key: string, value: string): Promise<void>
     remove(key: string): Promise<void>
+    /** Removes every key of the app from the secure store. */
+    clear(): Promise<void>
   }
 }
 
@@ -40,17 +54,37 @@ function writeThrough(step: (stores: NativeStores) => Promise<unknown>): void {
 /** Reads the native stores into memory; from then on storage works on them. */
 export async function loadNativeStorage(stores: NativeStores): Promise<void> {
   const data = new Map<string, string>()
-  const keys = await stores.preferences.keys().catch(() => [] as string[])
+  // Preferences that cannot be read tell nothing about an install: the secure store stays as it is.
+  const listed = await stores.preferences.keys().then(
+    (keys) => keys,
+    () => undefined,
+  )
+  const keys = listed ?? []
+  if (listed && !keys.includes(INSTALL_MARKER)) {
+    // Builds before the marker kept preferences too: only a start with none is a fresh install.
+    // The secure store is emptied before the marker is set, so an interrupted start tries again.
+    if (keys.length === 0) await stores.secure.clear().catch(() => undefined)
+    await stores.preferences.set(INSTALL_MARKER, '1').catch(() => undefined)
+  }
+  const moved = new Map<string, string>()
   for (const key of keys) {
-    if (SECURE_KEYS.has(key)) continue
+    if (key === INSTALL_MARKER || (SECURE_KEYS.has(key) && !MOVED_KEYS.has(key))) continue
     const value = await stores.preferences.get(key).catch(() => null)
-    if (value != null) data.set(key, value)
+    if (value == null) continue
+    if (SECURE_KEYS.has(key)) moved.set(key, value)
+    else data.set(key, value)
   }
   for (const key of SECURE_KEYS) {
     const value = await stores.secure.get(key).catch(() => null)
     if (value != null) data.set(key, value)
   }
   native = { stores, data, writes: Promise.resolve() }
+  // A login reply left in the preferences by an earlier build moves, if it belongs to a stored token.
+  for (const [key, value] of moved) {
+    if (data.has(key) || !data.has('token')) continue
+    data.set(key, value)
+    writeThrough((s) => s.secure.set(key, value))
+  }
   // A secure key must never rest in the preferences.
   for (const key of keys) if (SECURE_KEYS.has(key)) writeThrough((s) => s.preferences.remove(key))
 }
@@ -104,7 +138,10 @@ export const storage = {
   clear(): void {
     if (native) {
       native.data.clear()
-      writeThrough((s) => Promise.all([s.preferences.clear(), ...[...SECURE_KEYS].map((key) => s.secure.remove(key))]))
+      // The install marker stays: this is a log-out, not a new install.
+      writeThrough((s) =>
+        Promise.all([s.preferences.clear().then(() => s.preferences.set(INSTALL_MARKER, '1')), ...[...SECURE_KEYS].map((key) => s.secure.remove(key))]),
+      )
       return
     }
     const store = area()

@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import plist from 'plist'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { Plugin, UserConfig } from 'vite'
 import config from '../../capacitor.config'
+import { buildSettings } from '../../src/app/buildSettings'
 import { NATIVE_FILES, appliers, type NativeFile } from '../../build/native/settings'
-import { packageBaseUrl } from '../../build/native/sync'
+import { packageBaseUrl, syncEnv } from '../../build/native/sync'
+import { ERROR_PAGE_SOURCE, webViewErrorPage } from '../../build/native/errorPage'
+import { NATIVE_PACKAGE_ENV } from '../../build/native/packageEnv'
+import { MANIFEST, SOURCES, SOURCE_DIR, packagePictures, sha256 } from '../../build/native/pictures'
 
 // The generated projects as committed: every build setting must be in them.
 const read = (file: NativeFile) => readFileSync(NATIVE_FILES[file], 'utf8')
@@ -48,6 +53,28 @@ describe('Android project', () => {
     const app = attributes(manifest, 'application')
     expect(app['android:usesCleartextTraffic']).not.toBe('true')
     expect(app['android:networkSecurityConfig']).toBeUndefined()
+  })
+
+  it('keeps app data out of backups and out of transfers to another phone', () => {
+    const app = attributes(manifest, 'application')
+    expect(app['android:allowBackup']).toBe('false')
+    expect(app['android:dataExtractionRules']).toBe('@xml/data_extraction_rules')
+    const rules = read('dataExtractionRules')
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? ''
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"/g)].map((m) => m[1])
+      expect(excluded, part).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']))
+      expect(body, part).not.toContain('<include')
+    }
+  })
+
+  it('uses the light appearance only, from the splash on', () => {
+    const styles = read('styles')
+    expect(styles).not.toMatch(/DayNight/)
+    const parents = [...styles.matchAll(/<style name="([^"]+)" parent="([^"]+)"/g)].map((m) => [m[1], m[2]])
+    expect(Object.fromEntries(parents)).toMatchObject({ AppTheme: expect.stringContaining('.Light'), 'AppTheme.NoActionBar': expect.stringContaining('.Light') })
+    expect(styles).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/)
+    expect(styles).toMatch(/<item name="windowSplashScreenBackground">#ffffff<\/item>/)
   })
 
   it('asks for camera, storage, location, phone call and network', () => {
@@ -108,12 +135,163 @@ describe('iOS project', () => {
   it('makes no exception to transport security', () => {
     expect(info.NSAppTransportSecurity).toBeUndefined()
   })
+
+  it('uses the light appearance only', () => {
+    expect(info.UIUserInterfaceStyle).toBe('Light')
+  })
+})
+
+// Required-reason APIs (the store's list) as they appear in Swift and Objective-C sources.
+const REQUIRED_REASON_APIS: [category: string, pattern: RegExp][] = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(UserDefaults|NSUserDefaults)\b/],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', /\b(creationDate|modificationDate|contentModificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist\b|fstat\b|lstat\b)/],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time)\b/],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', /\b(volumeAvailableCapacity\w*Key|systemFreeSize|systemSize|statfs|fstatfs)\b/],
+  ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+]
+
+function nativeSources(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return nativeSources(path)
+    return /\.(swift|m|mm|h)$/.test(entry.name) ? [path] : []
+  })
+}
+
+/** The iOS sources of every native plugin the app depends on, and of the runtime. */
+function pluginSources(): Map<string, string[]> {
+  const packages = Object.keys((JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> }).dependencies)
+  const sources = new Map<string, string[]>()
+  for (const name of packages) {
+    const files = nativeSources(join('node_modules', name, name === '@capacitor/ios' ? '' : 'ios'))
+    if (files.length) sources.set(name, files)
+  }
+  return sources
+}
+
+describe('iOS privacy manifest', () => {
+  const manifestText = read('privacyManifest')
+  const privacy = plist.parse(manifestText) as {
+    NSPrivacyTracking: boolean
+    NSPrivacyTrackingDomains: string[]
+    NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]
+    NSPrivacyCollectedDataTypes: { NSPrivacyCollectedDataType: string; NSPrivacyCollectedDataTypeTracking: boolean; NSPrivacyCollectedDataTypePurposes: string[] }[]
+  }
+  const declared = new Map(privacy.NSPrivacyAccessedAPITypes.map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]))
+
+  it('tracks nobody, and collects only what the app sends its own server, for the app to work', () => {
+    expect(privacy.NSPrivacyTracking).toBe(false)
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([])
+    expect(privacy.NSPrivacyCollectedDataTypes.length).toBeGreaterThan(0)
+    for (const data of privacy.NSPrivacyCollectedDataTypes) {
+      expect(data.NSPrivacyCollectedDataTypeTracking, data.NSPrivacyCollectedDataType).toBe(false)
+      expect(data.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality'])
+    }
+  })
+
+  it.each([
+    ['the preferences plugin\'s UserDefaults', 'NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+    ['the filesystem plugin\'s file times', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ])('gives %s its reason', (_what, category, reason) => {
+    expect(declared.get(category)).toEqual([reason])
+  })
+
+  it('declares every required-reason API that a plugin uses without a manifest of its own', () => {
+    const missing: string[] = []
+    for (const [name, files] of pluginSources()) {
+      // A plugin that ships a manifest declares its own reasons.
+      if (name !== '@capacitor/ios' && files.some((f) => f.endsWith('.xcprivacy'))) continue
+      const text = files.map((f) => readFileSync(f, 'utf8')).join('\n')
+      for (const [category, pattern] of REQUIRED_REASON_APIS) {
+        if (pattern.test(text) && !declared.has(category)) missing.push(`${name}: ${category}`)
+      }
+    }
+    expect(missing).toEqual([])
+    expect(declared.size).toBeGreaterThan(0)
+    for (const reasons of declared.values()) expect(reasons.length).toBeGreaterThan(0)
+  })
+
+  it('is a resource of the app target', () => {
+    const project = read('xcodeProject')
+    const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(project)?.[1]
+    expect(ref).toBeDefined()
+    const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(project)?.[1]
+    expect(build).toBeDefined()
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? ''
+    expect(resources).toContain(build)
+    const appGroup = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)?.[1] ?? ''
+    expect(appGroup).toContain(ref)
+  })
+})
+
+/** The oldest Chromium and Safari that run each language level without a polyfill of syntax. */
+const ENGINES_OF_TARGET: Record<string, { chromium: number; safari: number }> = {
+  es2017: { chromium: 58, safari: 11 },
+  es2018: { chromium: 64, safari: 12 },
+  es2019: { chromium: 73, safari: 12 },
+  es2020: { chromium: 80, safari: 14 },
+  es2021: { chromium: 85, safari: 14.1 },
+  es2022: { chromium: 94, safari: 16.4 },
+}
+
+async function viteConfig(env: Record<string, string | undefined> = {}): Promise<UserConfig> {
+  for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value)
+  vi.resetModules()
+  try {
+    return (await import('../../vite.config')).default as UserConfig
+  } finally {
+    vi.unstubAllEnvs()
+  }
+}
+
+const pluginNames = (c: UserConfig) => (c.plugins ?? []).flat().map((p) => (p as Plugin | undefined)?.name)
+
+describe('the oldest phones let in can run the build', () => {
+  it('the Android web view floor and the iOS minimum run the build target', async () => {
+    const target = (await viteConfig()).build?.target
+    expect(target).toBe(buildSettings.webView.buildTarget)
+    const engines = ENGINES_OF_TARGET[String(target)]
+    expect(engines, `no engines known for ${String(target)}`).toBeDefined()
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(engines.chromium)
+    const iosMinimum = Number(buildSettings.ios.minVersion)
+    expect(iosMinimum).toBeGreaterThanOrEqual(engines.safari)
+    const deploymentTargets = [...read('xcodeProject').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => Number(m[1]))
+    expect(deploymentTargets.length).toBeGreaterThan(0)
+    expect(new Set(deploymentTargets)).toEqual(new Set([iosMinimum]))
+    expect(read('podfile')).toMatch(new RegExp(`^platform :ios, '${buildSettings.ios.minVersion}'`, 'm'))
+  })
+
+  it('below the floor Android opens a Chinese page that tells the user to update the system WebView', () => {
+    const page = config.server?.errorPath
+    expect(page).toBe(buildSettings.webView.errorPage)
+    const emitted: { fileName?: string; source?: unknown }[] = []
+    const plugin = webViewErrorPage()
+    ;(plugin.generateBundle as (this: unknown) => void).call({ emitFile: (file: { fileName?: string; source?: unknown }) => emitted.push(file) })
+    expect(emitted).toHaveLength(1)
+    expect(emitted[0].fileName).toBe(page)
+    const html = String(emitted[0].source)
+    expect(html).toBe(readFileSync(ERROR_PAGE_SOURCE, 'utf8'))
+    expect(html).toMatch(/<html lang="zh-CN">/)
+    expect(html).toContain('请更新系统 WebView')
+    expect(html).toContain('Android System WebView')
+    // The page runs on the web views the app cannot: no scripts, nothing loaded from elsewhere.
+    expect(html).not.toMatch(/<script|src=|href=/i)
+  })
+
+  it('the web build of the packages leaves out the brotli and gzip copies', async () => {
+    expect(syncEnv({})[NATIVE_PACKAGE_ENV]).toBe('1')
+    expect(pluginNames(await viteConfig())).toContain('ferrowen-precompress')
+    const native = pluginNames(await viteConfig({ [NATIVE_PACKAGE_ENV]: '1' }))
+    expect(native).not.toContain('ferrowen-precompress')
+    expect(native).toContain('ferrowen-webview-error-page')
+  })
 })
 
 describe('native configuration', () => {
-  it('keeps the splash with a waiting indicator until the app hides it, and lets the window run under a light status bar', () => {
+  it('keeps the splash with a waiting indicator until the app hides it (a failed start at most 15 s), and lets the window run under a light status bar', () => {
     expect(config.appName).toBe('Ferrowen')
-    expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false, showSpinner: true })
+    expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: true, launchShowDuration: 15000, showSpinner: true })
     expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' })
   })
 
@@ -146,5 +324,74 @@ describe('native:sync', () => {
     const result = spawnSync('npx', ['tsx', 'build/native/sync.ts'], { env: { ...process.env, VITE_BASE_URL: '' }, encoding: 'utf8' })
     expect(result.status).toBe(1)
     expect(result.stderr).toContain('VITE_BASE_URL is not set')
+  })
+})
+
+/** Every file of a folder tree. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]))
+}
+
+/** The digests of the pictures in the framework's project templates. */
+function templatePictureDigests(): Set<string> {
+  const digests = new Set<string>()
+  for (const template of ['android-template.tar.gz', 'ios-pods-template.tar.gz']) {
+    const dir = mkdtempSync(join(tmpdir(), 'ferrowen-template-'))
+    const untar = spawnSync('tar', ['-xzf', join('node_modules/@capacitor/cli/assets', template), '-C', dir])
+    expect(untar.status, template).toBe(0)
+    for (const file of filesUnder(dir)) if (file.endsWith('.png')) digests.add(sha256(file))
+  }
+  return digests
+}
+
+/** Width, height and whether the PNG has an alpha channel, from its header. */
+function pngHeader(file: string): { width: number; height: number; alpha: boolean } {
+  const bytes = readFileSync(file)
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] === 4 || bytes[25] === 6 }
+}
+
+describe('launcher icons and splash pictures', () => {
+  const generated = JSON.parse(readFileSync(MANIFEST, 'utf8')) as { sources: Record<string, string>; pictures: Record<string, string> }
+  const pictures = packagePictures()
+
+  it('were all cut from the app\'s own logo as it stands in the tree', () => {
+    expect(Object.keys(generated.sources).sort()).toEqual(SOURCES.map((s) => s.file).sort())
+    for (const [file, digest] of Object.entries(generated.sources)) expect(sha256(join(SOURCE_DIR, file)), file).toBe(digest)
+    // Each picture of both packages is the one the generator gave, and none is missing or extra.
+    expect(pictures).toEqual(Object.keys(generated.pictures).sort())
+    for (const path of pictures) expect(sha256(path), path).toBe(generated.pictures[path])
+  })
+
+  it('are none of the project template\'s', () => {
+    const template = templatePictureDigests()
+    expect(template.size).toBeGreaterThan(0)
+    expect(pictures.filter((path) => template.has(sha256(path)))).toEqual([])
+  })
+
+  it('give Android an adaptive icon and iOS an opaque 1024-pixel app icon', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = readFileSync(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`, 'utf8')
+      expect(xml).toMatch(/<adaptive-icon[\s\S]*<background>[\s\S]*@mipmap\/ic_launcher_background[\s\S]*<foreground>[\s\S]*@mipmap\/ic_launcher_foreground/)
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_background', 'ic_launcher', 'ic_launcher_round']) {
+        expect(existsSync(`android/app/src/main/res/mipmap-${density}/${layer}.png`), `${density}/${layer}`).toBe(true)
+      }
+    }
+    const appIcons = JSON.parse(readFileSync('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', 'utf8')) as { images: { filename?: string }[] }
+    const icons = appIcons.images.map((image) => image.filename).filter((name): name is string => Boolean(name))
+    expect(icons.length).toBeGreaterThan(0)
+    for (const name of icons) expect(pngHeader(`ios/App/App/Assets.xcassets/AppIcon.appiconset/${name}`)).toEqual({ width: 1024, height: 1024, alpha: false })
+    const splash = JSON.parse(readFileSync('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json', 'utf8')) as { images: { filename?: string }[] }
+    for (const { filename } of splash.images) expect(existsSync(`ios/App/App/Assets.xcassets/Splash.imageset/${filename}`), filename).toBe(true)
+  })
+
+  it('the template\'s sample tests are gone', () => {
+    const java = filesUnder('android/app/src').filter((file) => file.endsWith('.java'))
+    expect(java.length).toBeGreaterThan(0)
+    for (const file of java) expect(readFileSync(file, 'utf8'), file).not.toContain('com.getcapacitor.myapp')
+    expect(existsSync('android/app/src/test')).toBe(false)
+    expect(existsSync('android/app/src/androidTest')).toBe(false)
   })
 })

@@ -10,6 +10,7 @@ const fake = vi.hoisted(() => ({
   exitApp: vi.fn(),
   hideSplash: vi.fn(),
   statusBarHeight: 28,
+  failKeys: false,
 }))
 
 // The bridge the native shell puts on the window before the app starts, as the plugins see it too.
@@ -21,7 +22,10 @@ vi.mock('@capacitor/core', async (original) => ({
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
-    keys: async () => ({ keys: [...fake.preferences.keys()] }),
+    keys: async () => {
+      if (fake.failKeys) throw new Error('preferences unavailable')
+      return { keys: [...fake.preferences.keys()] }
+    },
     get: async ({ key }: { key: string }) => ({ value: fake.preferences.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void fake.preferences.set(key, value),
     remove: async ({ key }: { key: string }) => void fake.preferences.delete(key),
@@ -33,6 +37,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     getItem: async (key: string) => fake.secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void fake.secure.set(key, value),
     removeItem: async (key: string) => void fake.secure.delete(key),
+    clear: async () => fake.secure.clear(),
   },
 }))
 vi.mock('@capacitor/app', () => ({
@@ -45,6 +50,7 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: fake.hideSpla
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: async () => ({ height: fake.statusBarHeight }) } }))
 
 const ENTRY = '/pagesHome/index/index'
+const INSTALL_MARKER = 'ferrowen.installed'
 
 /** A fresh platform layer, started the way the app starts it; gives it with the mount spy. */
 async function boot(native: boolean) {
@@ -75,6 +81,8 @@ beforeEach(() => {
   fake.listeners.clear()
   fake.exitApp.mockClear()
   localStorage.clear()
+  // Left by boots that never drew their first screen.
+  document.querySelectorAll('#fw-start-indicator').forEach((e) => e.remove())
 })
 
 afterEach(async () => {
@@ -104,27 +112,117 @@ describe('storage chosen at start-up', () => {
     expect(localStorage.length).toBe(0)
   })
 
-  it('puts the token in the secure store and never in the preferences; clearing empties both', async () => {
+  it('puts the token and the login reply in the secure store, and nothing holding the token in the preferences', async () => {
+    fake.preferences.set(INSTALL_MARKER, '1')
     fake.preferences.set('token', '"left-over"')
     const { platform, written } = await boot(true)
     expect(platform.storedToken()).toBe('')
     platform.storage.set('token', 'tok-2')
+    platform.storage.set('userInfo', { userinfo: { id: 7, token: 'tok-2' } })
     platform.storage.set('toAgent', false)
     expect(platform.storedToken()).toBe('tok-2')
     await written()
     expect(fake.secure.get('token')).toBe('"tok-2"')
-    expect([...fake.preferences.entries()]).toEqual([['toAgent', 'false']])
+    expect(JSON.parse(fake.secure.get('userInfo')!)).toEqual({ userinfo: { id: 7, token: 'tok-2' } })
+    expect(Object.fromEntries(fake.preferences)).toEqual({ [INSTALL_MARKER]: '1', toAgent: 'false' })
+    expect([...fake.preferences.values()].some((value) => value.includes('tok-2'))).toBe(false)
+  })
 
-    platform.storage.clear()
-    expect(platform.storage.get('toAgent')).toBeUndefined()
+  it('a log-out empties both stores but keeps the install marker, so the next start is no fresh install', async () => {
+    fake.preferences.set(INSTALL_MARKER, '1')
+    const first = await boot(true)
+    first.platform.storage.set('token', 'tok-3')
+    first.platform.storage.set('toAgent', true)
+    first.platform.storage.clear()
+    expect(first.platform.storage.get('toAgent')).toBeUndefined()
+    await first.written()
+    expect(fake.secure.size).toBe(0)
+    expect(Object.fromEntries(fake.preferences)).toEqual({ [INSTALL_MARKER]: '1' })
+
+    first.platform.storage.set('token', 'tok-4')
+    await first.written()
+    first.platform.resetPages()
+    const second = await boot(true)
+    expect(second.platform.storedToken()).toBe('tok-4')
+  })
+
+  it.each([
+    ['a fresh install (no preferences at all)', {}, ''],
+    ['an update from a build that kept no marker', { toAgent: 'true' }, 'tok-kept'],
+    ['a start after the first', { [INSTALL_MARKER]: '1' }, 'tok-kept'],
+  ])('the keychain that outlives an uninstall: %s', async (_name, preferences: Record<string, string>, token) => {
+    for (const [key, value] of Object.entries(preferences)) fake.preferences.set(key, value)
+    fake.secure.set('token', '"tok-kept"')
+    fake.secure.set('userInfo', '{"userinfo":{"id":3}}')
+    const { platform, written } = await boot(true)
+    expect(platform.storedToken()).toBe(token)
+    expect(platform.storage.get('userInfo') !== undefined).toBe(token !== '')
     await written()
-    expect(fake.secure.size + fake.preferences.size).toBe(0)
+    expect(fake.preferences.get(INSTALL_MARKER)).toBe('1')
+    expect(fake.secure.has('token')).toBe(token !== '')
+  })
+
+  it('keeps the secure store when the preferences cannot be read (that tells nothing about an install)', async () => {
+    fake.secure.set('token', '"tok-kept"')
+    fake.failKeys = true
+    try {
+      const { platform } = await boot(true)
+      expect(platform.storedToken()).toBe('tok-kept')
+    } finally {
+      fake.failKeys = false
+    }
+    expect(fake.secure.get('token')).toBe('"tok-kept"')
+  })
+
+  it('moves a login reply that an earlier build left in the preferences into the secure store', async () => {
+    fake.preferences.set('userInfo', '{"userinfo":{"id":5,"token":"tok-5"}}')
+    fake.secure.set('token', '"tok-5"')
+    const { platform, written } = await boot(true)
+    expect(platform.storage.get('userInfo')).toEqual({ userinfo: { id: 5, token: 'tok-5' } })
+    await written()
+    expect(fake.preferences.has('userInfo')).toBe(false)
+    expect(fake.secure.get('userInfo')).toBe('{"userinfo":{"id":5,"token":"tok-5"}}')
   })
 
   it('takes the status-bar height the device reports', async () => {
     fake.statusBarHeight = 31
     const { platform } = await boot(true)
     expect(platform.device.statusBarHeight()).toBe(31)
+  })
+})
+
+describe('the waiting indicator until the first screen has drawn', () => {
+  const indicator = () => document.querySelector('[role="progressbar"][aria-label="加载中"]')
+
+  it('on Android the web view shows its own (the launch splash draws none there) and closes it with the first view', async () => {
+    fake.platform = 'android'
+    fake.hideSplash.mockClear()
+    const { platform, mount } = await boot(true)
+    // The splash gave way at once, so the indicator is what the user sees while the app starts.
+    expect(fake.hideSplash).toHaveBeenCalled()
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(indicator()).not.toBeNull()
+    platform.pageReady(platform.stack[0])
+    await vi.waitFor(() => expect(indicator()).toBeNull())
+  })
+
+  it('on iOS the splash keeps its spinner until the first view, and then closes', async () => {
+    fake.platform = 'ios'
+    fake.hideSplash.mockClear()
+    const { platform } = await boot(true)
+    expect(indicator()).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fake.hideSplash).not.toHaveBeenCalled()
+    platform.pageReady(platform.stack[0])
+    await vi.waitFor(() => expect(fake.hideSplash).toHaveBeenCalledTimes(1))
+    fake.platform = 'android'
+  })
+
+  it('a browser shows neither', async () => {
+    fake.hideSplash.mockClear()
+    await boot(false)
+    expect(indicator()).toBeNull()
+    expect(fake.hideSplash).not.toHaveBeenCalled()
   })
 })
 
@@ -148,11 +246,11 @@ describe('system back in the native app', () => {
   }
 
   it.each([
-    ['from the left edge across the screen', { x: 5, y: 300 }, { x: 250, y: 320 }, 1],
-    ['starting away from the edge', { x: 80, y: 300 }, { x: 330, y: 300 }, 2],
-    ['too short', { x: 5, y: 300 }, { x: 60, y: 300 }, 2],
-    ['mostly downwards', { x: 5, y: 100 }, { x: 200, y: 600 }, 2],
-  ])('an iOS swipe %s: %i screen(s) left', async (_name, from, to, left) => {
+    ['from the left edge across the screen', 1, { x: 5, y: 300 }, { x: 250, y: 320 }],
+    ['starting away from the edge', 2, { x: 80, y: 300 }, { x: 330, y: 300 }],
+    ['too short', 2, { x: 5, y: 300 }, { x: 60, y: 300 }],
+    ['mostly downwards', 2, { x: 5, y: 100 }, { x: 200, y: 600 }],
+  ])('an iOS swipe %s: %i screen(s) left', async (_name, left, from, to) => {
     fake.platform = 'ios'
     Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
     const { platform } = await boot(true)
