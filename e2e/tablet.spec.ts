@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, seedLogin, test } from './fixtures'
 
 // An iPad in portrait: text and controls keep phone sizes, and the width goes to more
 // columns, so that the first screen shows at least four listing cards.
@@ -13,6 +13,13 @@ const SCREENS = [
   { name: 'home', route: '/pagesHome/index/index', card: 'old-house-home-card' },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', card: 'old-house-card' },
   { name: 'new-house browsing', route: '/pages/newHouse/newHouse', card: 'new-house-card' },
+]
+
+/** Lists of phone-sized cards that take the width in columns. */
+const GRIDS = [
+  { name: 'agent home', route: '/agent/index/index', card: 'pool-card', login: true },
+  { name: 'agent listings', route: '/agent/oldHouse/oldHouse', card: 'own-card', login: true },
+  { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', card: 'old-house-home-card', login: false },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
@@ -67,6 +74,22 @@ test.describe('tablet layout', () => {
         const bar = await screen.locator('.tab-ber').boundingBox()
         expect(bar?.height ?? 0).toBeLessThanOrEqual(100)
         expect(bar?.width).toBe(size.width)
+        expect((await server.requests()).length).toBeGreaterThan(0)
+      })
+    }
+
+    for (const g of GRIDS) {
+      test(`${g.name} at ${size.width}×${size.height}: two cards or more to a row, none wider than a large phone`, async ({ page, server }) => {
+        await page.setViewportSize(size)
+        if (g.login) await seedLogin(page, await server.login())
+        await openApp(page, server, g.route)
+        const screen = topScreen(page)
+        await expect(screen.getByTestId(g.card).nth(1)).toBeVisible()
+        const boxes = await screen.getByTestId(g.card).evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()).map(({ top, width }) => ({ top, width })))
+        const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0].top) < 1).length
+        test.info().annotations.push({ type: 'cards in the first row', description: String(firstRow) })
+        expect(firstRow).toBeGreaterThanOrEqual(2)
+        expect(Math.max(...boxes.map((b) => b.width))).toBeLessThanOrEqual(520)
         expect((await server.requests()).length).toBeGreaterThan(0)
       })
     }
