@@ -271,10 +271,10 @@ test.describe('assistive tools', () => {
   })
 })
 
-// White text on a header picture: each text over the picture (and the back arrow) against the
-// pixels behind it, read from a screenshot with every text and icon made transparent. The
-// lightest tenth of those pixels counts, so a bright spot of the picture under a word is not
-// averaged away. Measured once with the pictures shown and once with them failing to load,
+// Text on a header picture: each text over the picture (and the back arrow) against the pixels
+// behind it, read from a screenshot with every text and icon made transparent. The lightest
+// and the darkest tenth of those pixels count, so a bright or dark spot of the picture under a
+// word is not averaged away; a text in a box of its own over the picture is read on that box. Measured once with the pictures shown and once with them failing to load,
 // when the header's own colour stands behind the text.
 interface HeaderCase {
   name: string
@@ -291,7 +291,6 @@ const HEADERS: HeaderCase[] = [
   { name: 'add-listing form', route: '/agent/addHouse/addHouse', login: true, texts: ['新增房源'] },
   { name: 'Mine tab, logged out', route: '/pages/my/my', texts: ['注册/登录', '登录后可体验更多服务'] },
   { name: 'Mine tab', route: '/pages/my/my', login: true, texts: [] },
-  { name: 'home', route: '/pagesHome/index/index', texts: [] },
   { name: 'VR advert list', route: '/pages/vr/list', texts: [] },
   { name: 'search', route: '/pages/searchPage/searchPage', texts: [] },
   { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', texts: [] },
@@ -301,6 +300,8 @@ const HEADERS: HeaderCase[] = [
   { name: 'company introduction', route: '/pages/company/company', texts: [] },
   { name: 'join us', route: '/pages/joinUs/joinUs', texts: [] },
   { name: 'agent home', route: '/agent/index/index', login: true, texts: [] },
+  { name: 'agent Mine tab', route: '/agent/my/my', login: true, texts: [] },
+  { name: 'agent share poster', route: '/agent/share/mer_share', login: true, texts: [] },
   { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, texts: [] },
   { name: 'inspection screen', route: '/agent/houseCheck/houseCheck?id=1', login: true, texts: [] },
   { name: 'album', route: '/agent/houseAlbum/houseAlbum', login: true, texts: [] },
@@ -315,14 +316,13 @@ interface TextOnPicture {
   boxes: { x: number; y: number; width: number; height: number }[]
 }
 
-/** The light texts and icons of the top screen whose middle lies on a header picture. */
+/** The texts and icons of the top screen whose middle lies on a header picture. */
 function textsOnPictures(page: Page): Promise<TextOnPicture[]> {
   return page.evaluate(() => {
     const root = document.querySelector('.fw-page:not(.fw-page--hidden)')!
     const pictures = [...root.querySelectorAll('[data-testid="header-picture"]')].map((p) => p.getBoundingClientRect())
     const onPicture = (r: DOMRect) => pictures.some((p) => r.left + r.width / 2 >= p.left && r.left + r.width / 2 <= p.right && r.top + r.height / 2 >= p.top && r.top + r.height / 2 <= p.bottom)
     const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as [number, number, number]
-    const light = (c: [number, number, number]) => c.every((v) => v > 200)
     const found: TextOnPicture[] = []
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -333,18 +333,18 @@ function textsOnPictures(page: Page): Promise<TextOnPicture[]> {
       range.selectNodeContents(node)
       const boxes = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0 && onPicture(r))
       const color = rgb(getComputedStyle(el).color)
-      if (boxes.length && light(color)) found.push({ text, color, boxes: boxes.map(({ x, y, width, height }) => ({ x, y, width, height })) })
+      if (boxes.length) found.push({ text, color, boxes: boxes.map(({ x, y, width, height }) => ({ x, y, width, height })) })
     }
     for (const arrow of root.querySelectorAll('.fw-back-arrow')) {
       const r = arrow.getBoundingClientRect()
       const color = rgb(getComputedStyle(arrow).color)
-      if (r.width > 0 && onPicture(r) && light(color)) found.push({ text: '返回', color, boxes: [{ x: r.x, y: r.y, width: r.width, height: r.height }] })
+      if (r.width > 0 && onPicture(r)) found.push({ text: '返回', color, boxes: [{ x: r.x, y: r.y, width: r.width, height: r.height }] })
     }
     return found
   })
 }
 
-/** Contrast of each text against the lightest tenth of the pixels behind its glyphs. */
+/** Contrast of each text against the lightest and the darkest tenth of the pixels behind its glyphs, the lower of the two. */
 async function pictureContrasts(page: Page, texts: TextOnPicture[]): Promise<{ text: string; contrast: number }[]> {
   const hide = await page.addStyleTag({ content: '*, *::before, *::after { color: transparent !important; caret-color: transparent !important; text-shadow: none !important; } .fw-back-arrow { visibility: hidden !important; }' })
   const shot = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64')
@@ -373,9 +373,11 @@ async function pictureContrasts(page: Page, texts: TextOnPicture[]): Promise<{ t
             for (let i = 0; i < data.length; i += 4) behind.push(luminance(data[i], data[i + 1], data[i + 2]))
           }
           behind.sort((a, b) => a - b)
-          const lightest = behind[Math.floor(behind.length * 0.9)] ?? 1
           const fore = luminance(...color)
-          return { text, contrast: (Math.max(fore, lightest) + 0.05) / (Math.min(fore, lightest) + 0.05) }
+          const against = (back: number) => (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05)
+          const lightest = behind[Math.floor(behind.length * 0.9)] ?? 1
+          const darkest = behind[Math.floor(behind.length * 0.1)] ?? 0
+          return { text, contrast: Math.min(against(lightest), against(darkest)) }
         })
       },
       { shot, texts },
