@@ -490,3 +490,158 @@ test.describe('assistive tools', () => {
     expect(size).toBeGreaterThanOrEqual(12)
   })
 })
+
+// Text on a header picture: each text over the picture (and the back arrow) against the pixels
+// behind it, read from a screenshot with every text and icon made transparent. The lightest
+// and the darkest tenth of those pixels count, so a bright or dark spot of the picture under a
+// word is not averaged away; a text in a box of its own over the picture is read on that box. Measured once with the pictures shown and once with them failing to load,
+// when the header's own colour stands behind the text.
+interface HeaderCase {
+  name: string
+  route: string
+  login?: boolean
+  /** Texts that stand on the picture; the check fails when one is not found there. */
+  texts: string[]
+}
+
+const HEADERS: HeaderCase[] = [
+  { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', texts: ['二手房'] },
+  { name: 'new-house browsing', route: '/pages/newHouse/newHouse', texts: ['新房'] },
+  { name: 'sale form', route: '/pages/sellingHouses/sellingHouses', login: true, texts: ['我要卖房'] },
+  { name: 'add-listing form', route: '/agent/addHouse/addHouse', login: true, texts: ['新增房源'] },
+  { name: 'Mine tab, logged out', route: '/pages/my/my', texts: ['注册/登录', '登录后可体验更多服务'] },
+  { name: 'Mine tab', route: '/pages/my/my', login: true, texts: [] },
+  { name: 'VR advert list', route: '/pages/vr/list', texts: [] },
+  { name: 'search', route: '/pages/searchPage/searchPage', texts: [] },
+  { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', texts: [] },
+  { name: 'broker QR card', route: '/pages/agentQrcode/agentQrcode?id=1', texts: [] },
+  { name: 'points', route: '/pages/integral/integral', login: true, texts: ['积分明细'] },
+  { name: 'share poster', route: '/pages/share/share', login: true, texts: [] },
+  { name: 'company introduction', route: '/pages/company/company', texts: [] },
+  { name: 'join us', route: '/pages/joinUs/joinUs', texts: [] },
+  { name: 'agent home', route: '/agent/index/index', login: true, texts: [] },
+  { name: 'agent Mine tab', route: '/agent/my/my', login: true, texts: [] },
+  { name: 'agent share poster', route: '/agent/share/mer_share', login: true, texts: [] },
+  { name: 'agent listings', route: '/agent/oldHouse/oldHouse', login: true, texts: [] },
+  { name: 'inspection screen', route: '/agent/houseCheck/houseCheck?id=1', login: true, texts: [] },
+  { name: 'album', route: '/agent/houseAlbum/houseAlbum', login: true, texts: [] },
+  { name: 'add-community form', route: '/agent/addCommonity/addCommonity', login: true, texts: [] },
+]
+
+interface TextOnPicture {
+  text: string
+  /** Colour of the text, [r, g, b]. */
+  color: [number, number, number]
+  /** Boxes of the glyphs (CSS px, viewport). */
+  boxes: { x: number; y: number; width: number; height: number }[]
+}
+
+/** The texts and icons of the top screen whose middle lies on a header picture. */
+function textsOnPictures(page: Page): Promise<TextOnPicture[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.fw-page:not(.fw-page--hidden)')!
+    const pictures = [...root.querySelectorAll('[data-testid="header-picture"]')].map((p) => p.getBoundingClientRect())
+    const onPicture = (r: DOMRect) => pictures.some((p) => r.left + r.width / 2 >= p.left && r.left + r.width / 2 <= p.right && r.top + r.height / 2 >= p.top && r.top + r.height / 2 <= p.bottom)
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as [number, number, number]
+    const found: TextOnPicture[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement!
+      const text = node.textContent?.trim() ?? ''
+      if (!text || el.closest('.fw-visually-hidden') || getComputedStyle(el).visibility === 'hidden') continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0 && onPicture(r))
+      const color = rgb(getComputedStyle(el).color)
+      if (boxes.length) found.push({ text, color, boxes: boxes.map(({ x, y, width, height }) => ({ x, y, width, height })) })
+    }
+    for (const arrow of root.querySelectorAll('.fw-back-arrow')) {
+      const r = arrow.getBoundingClientRect()
+      const color = rgb(getComputedStyle(arrow).color)
+      if (r.width > 0 && onPicture(r)) found.push({ text: '返回', color, boxes: [{ x: r.x, y: r.y, width: r.width, height: r.height }] })
+    }
+    return found
+  })
+}
+
+/** Contrast of each text against the lightest and the darkest tenth of the pixels behind its glyphs, the lower of the two. */
+async function pictureContrasts(page: Page, texts: TextOnPicture[]): Promise<{ text: string; contrast: number }[]> {
+  const hide = await page.addStyleTag({ content: '*, *::before, *::after { color: transparent !important; caret-color: transparent !important; text-shadow: none !important; } .fw-back-arrow { visibility: hidden !important; }' })
+  const shot = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64')
+  await hide.evaluate((el) => (el as Element).remove())
+  const reader = await page.context().newPage()
+  try {
+    return await reader.evaluate(
+      async ({ shot, texts }) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${shot}`
+        await img.decode()
+        const canvas = new OffscreenCanvas(img.width, img.height)
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const channel = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+        const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+        return texts.map(({ text, color, boxes }) => {
+          const behind: number[] = []
+          for (const b of boxes) {
+            const x = Math.max(0, Math.floor(b.x))
+            const y = Math.max(0, Math.floor(b.y))
+            const w = Math.min(img.width - x, Math.ceil(b.width))
+            const h = Math.min(img.height - y, Math.ceil(b.height))
+            if (w <= 0 || h <= 0) continue
+            const data = ctx.getImageData(x, y, w, h).data
+            for (let i = 0; i < data.length; i += 4) behind.push(luminance(data[i], data[i + 1], data[i + 2]))
+          }
+          behind.sort((a, b) => a - b)
+          const fore = luminance(...color)
+          const against = (back: number) => (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05)
+          const lightest = behind[Math.floor(behind.length * 0.9)] ?? 1
+          const darkest = behind[Math.floor(behind.length * 0.1)] ?? 0
+          return { text, contrast: Math.min(against(lightest), against(darkest)) }
+        })
+      },
+      { shot, texts },
+    )
+  } finally {
+    await reader.close()
+  }
+}
+
+test.describe('texts on header pictures', () => {
+  for (const c of HEADERS) {
+    for (const pictures of ['shown', 'failing'] as const) {
+      test(`${c.name}, pictures ${pictures}: every text on the header reads at 4.5:1`, async ({ page, server }) => {
+        if (c.login) await seedLogin(page, await server.login())
+        if (pictures === 'failing') await page.route(/\/pages\/[^/]+\.png$/, (route) => route.abort())
+        await openApp(page, server, c.route)
+        await page.waitForLoadState('networkidle')
+        await expect(topScreen(page).getByTestId('header-picture').first()).toBeVisible()
+        const texts = await textsOnPictures(page)
+        for (const expected of c.texts) expect(texts.map((t) => t.text), `"${expected}" on the picture`).toContain(expected)
+        const contrasts = await pictureContrasts(page, texts)
+        test.info().annotations.push({ type: 'contrasts', description: contrasts.map((t) => `${t.text} ${t.contrast.toFixed(2)}`).join(', ') })
+        expect(contrasts.filter((t) => t.contrast < 4.5).map((t) => `${t.text} ${t.contrast.toFixed(2)}`)).toEqual([])
+        // Each of these headers carries its title bar's arrow or title, or a name, on the picture.
+        expect(texts.length).toBeGreaterThan(0)
+      })
+    }
+  }
+
+  test('the permission modal\'s "确定" reads at 4.5:1 on the modal', async ({ page, server }) => {
+    await seedLogin(page, await server.login())
+    await openApp(page, server, '/pages/my/my')
+    await topScreen(page).getByTestId('mine-row-avatar').click()
+    const confirm = page.getByRole('dialog').filter({ hasText: '申请相机和存储权限' }).getByRole('button', { name: '确定' })
+    await expect(confirm).toBeVisible()
+    const contrast = await confirm.evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number)
+      const channel = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      const lum = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+      let back: HTMLElement | null = el as HTMLElement
+      while (back && (rgb(getComputedStyle(back).backgroundColor)[3] ?? 1) === 0) back = back.parentElement
+      const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(back ? getComputedStyle(back).backgroundColor : 'rgb(255,255,255)'))]
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+    })
+    expect(contrast).toBeGreaterThanOrEqual(4.5)
+  })
+})

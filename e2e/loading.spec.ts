@@ -14,6 +14,8 @@ interface LoadCase {
   slow: string[]
   /** A card of the screen's data. */
   card: string
+  /** Opened by a logged-in user. */
+  login?: boolean
 }
 
 const CASES: LoadCase[] = [
@@ -26,6 +28,14 @@ const CASES: LoadCase[] = [
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', slow: ['/house/old_house_search_list'], card: 'old-house-card' },
   { name: 'new-house browsing', route: '/pages/newHouse/newHouse', slow: ['/house/new_house_search_list'], card: 'new-house-card' },
   { name: 'VR advert list', route: '/pages/vr/list', slow: ['/universal/vr_advert_list'], card: 'advert-card' },
+  { name: 'new-house detail', route: '/pages/newHouseDetails/newHouseDetails?id=1', slow: ['/house/new_house_detail'], card: 'facts-grid' },
+  { name: 'second-hand detail', route: '/pages/oldHouseDetails/oldHouseDetails?id=1', slow: ['/house/house_detail'], card: 'facts-grid' },
+  { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=105', slow: ['/house/house_detail'], card: 'facts-grid', login: true },
+  { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', slow: ['/user/broker_detail', '/user/old_house_list'], card: 'old-house-home-card' },
+  { name: 'company introduction', route: '/pages/company/company', slow: ['/article/article_detail'], card: 'article-content' },
+  { name: 'join us', route: '/pages/joinUs/joinUs', slow: ['/article/article_detail'], card: 'article-content' },
+  { name: 'agreement', route: '/pages/agreement/agreement?type=1', slow: ['/article/article_detail'], card: 'article-content' },
+  { name: 'points', route: '/pages/integral/integral', slow: ['/score/score_list'], card: 'score-row', login: true },
 ]
 
 /** Records, from the start of the page, when the first screen and the first skeleton appeared, and every layout shift. */
@@ -40,7 +50,7 @@ async function watchLoading(page: Page): Promise<void> {
     }).observe({ type: 'layout-shift', buffered: true })
     new MutationObserver(() => {
       const now = performance.now()
-      if (w.__loading.frameAt < 0 && document.querySelector('.fw-page header')) w.__loading.frameAt = now
+      if (w.__loading.frameAt < 0 && document.querySelector('.fw-page :is(header, .nav-bar), .fw-page__platform-bar')) w.__loading.frameAt = now
       if (w.__loading.skeletonAt < 0 && document.querySelector('[data-testid="skeleton"]')) w.__loading.skeletonAt = now
     }).observe(document, { childList: true, subtree: true })
   })
@@ -51,9 +61,84 @@ const loadingState = (page: Page) =>
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
 
+// Every screen on a slow first load at a phone's and two tablets' widths: every reply held
+// back, and the pictures coming after the data, as on a slow network. Nothing that stands on
+// the screen may move when the data or a picture arrives.
+const WIDTHS = [
+  { width: 375, height: 812 },
+  { width: 768, height: 1024 },
+  { width: 1024, height: 1366 },
+]
+const EVERY_SCREEN: { route: string; login?: boolean }[] = [
+  { route: '/pagesHome/index/index' },
+  { route: '/pages/newHouse/newHouse' },
+  { route: '/pages/oldHouse/oldHouse' },
+  { route: '/pages/newHouse/list' },
+  { route: '/pages/searchPage/searchPage' },
+  { route: '/pages/searchResult/searchResult?isNewhouse=true&searchInput=' },
+  { route: '/pages/newHouseDetails/newHouseDetails?id=1' },
+  { route: '/pages/oldHouseDetails/oldHouseDetails?id=1' },
+  { route: '/pages/agentDetails/agentDetails?id=1' },
+  { route: '/pages/agentQrcode/agentQrcode?id=1' },
+  { route: '/pages/login/login' },
+  { route: '/pages/my/my' },
+  { route: '/pages/my/my', login: true },
+  { route: '/pages/sellingHouses/sellingHouses', login: true },
+  { route: '/pages/share/share', login: true },
+  { route: '/pages/integral/integral', login: true },
+  { route: '/pages/company/company' },
+  { route: '/pages/joinUs/joinUs' },
+  { route: '/pages/agreement/agreement?type=1' },
+  { route: '/agent/index/index', login: true },
+  { route: '/agent/oldHouse/oldHouse', login: true },
+  { route: '/agent/oldHouseDetails/oldHouseDetails?id=105', login: true },
+  { route: '/agent/my/my', login: true },
+  { route: '/agent/share/mer_share', login: true },
+  { route: '/agent/houseCheck/houseCheck?id=1', login: true },
+  { route: '/agent/addHouse/addHouse', login: true },
+  { route: '/agent/houseAlbum/houseAlbum', login: true },
+  { route: '/agent/addCommonity/addCommonity', login: true },
+]
+/** How long every reply and every picture is held back: the pictures come after the data. */
+const REPLY_DELAY = 1500
+const PICTURE_DELAY = 2000
+
+test.describe('layout shift on a slow first load', () => {
+  for (const s of EVERY_SCREEN) {
+    test(`${s.route}${s.login ? ', logged in' : ''}: 0.05 at most at 375, 768 and 1024 wide`, async ({ page, server }) => {
+      test.slow()
+      if (s.login) await seedLogin(page, await server.login())
+      await server.fault('*', { delay: REPLY_DELAY })
+      await page.route(/\/(pictures|pages|uploads)\/[^?]+\.(png|jpe?g|webp|gif)$/, async (route) => {
+        await new Promise((done) => setTimeout(done, PICTURE_DELAY))
+        await route.continue()
+      })
+      await watchLoading(page)
+      const shifts: string[] = []
+      for (const size of WIDTHS) {
+        await page.setViewportSize(size)
+        // A blank page between the widths, so that each is a first load of the app (the same
+        // address again would only move within the loaded page).
+        await page.goto('about:blank')
+        await page.goto(`${server.url}/#${s.route}`, { waitUntil: 'commit' })
+        // The replies, then the pictures, then a quiet network.
+        await page.waitForTimeout(REPLY_DELAY)
+        await page.waitForLoadState('networkidle')
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+        const { shift } = await loadingState(page)
+        shifts.push(`${size.width}: ${shift.toFixed(4)}`)
+        expect(shift, `cumulative layout shift at ${size.width} wide`).toBeLessThanOrEqual(0.05)
+      }
+      test.info().annotations.push({ type: 'layout shift', description: shifts.join(', ') })
+      expect((await server.requests()).length).toBeGreaterThan(0)
+    })
+  }
+})
+
 test.describe('loading states', () => {
   for (const c of CASES) {
     test(`${c.name}: skeletons at once while the first data is slow, and a layout shift of 0.05 at most`, async ({ page, server }) => {
+      if (c.login) await seedLogin(page, await server.login())
       for (const path of c.slow) await server.fault(path, { delay: DELAY })
       await watchLoading(page)
       const opened = Date.now()

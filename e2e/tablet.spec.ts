@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, seedLogin, test } from './fixtures'
 
 // An iPad in portrait: text and controls keep phone sizes, and the width goes to more
 // columns, so that the first screen shows at least four listing cards.
@@ -13,6 +13,20 @@ const SCREENS = [
   { name: 'home', route: '/pagesHome/index/index', card: 'old-house-home-card' },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', card: 'old-house-card' },
   { name: 'new-house browsing', route: '/pages/newHouse/newHouse', card: 'new-house-card' },
+]
+
+/** Lists of phone-sized cards that take the width in columns. */
+const GRIDS = [
+  { name: 'agent home', route: '/agent/index/index', card: 'pool-card', login: true },
+  { name: 'agent listings', route: '/agent/oldHouse/oldHouse', card: 'own-card', login: true },
+  { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', card: 'old-house-home-card', login: false },
+]
+
+/** A row of each kind of form: label at the left, value or field at the right. */
+const FORMS = [
+  { name: 'add-listing form', route: '/agent/addHouse/addHouse', row: (s: Locator) => s.getByTestId('row-area') },
+  { name: 'sale form', route: '/pages/sellingHouses/sellingHouses', row: (s: Locator) => s.getByTestId('sale-name').locator('xpath=ancestor::label[1]') },
+  { name: 'Mine tab', route: '/pages/my/my', row: (s: Locator) => s.getByTestId('mine-row-nickname') },
 ]
 
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
@@ -101,6 +115,58 @@ test.describe('tablet layout', () => {
         const footTop = (await foot.boundingBox())!.y
         const state = await foot.getAttribute('data-state')
         expect(footTop > size.height || state === 'finished', `foot at ${footTop}, ${state}`).toBe(true)
+      })
+    }
+
+    for (const g of GRIDS) {
+      test(`${g.name} at ${size.width}×${size.height}: two cards or more to a row, none wider than a large phone`, async ({ page, server }) => {
+        await page.setViewportSize(size)
+        if (g.login) await seedLogin(page, await server.login())
+        await openApp(page, server, g.route)
+        const screen = topScreen(page)
+        await expect(screen.getByTestId(g.card).nth(1)).toBeVisible()
+        const boxes = await screen.getByTestId(g.card).evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()).map(({ top, width }) => ({ top, width })))
+        const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0].top) < 1).length
+        test.info().annotations.push({ type: 'cards in the first row', description: String(firstRow) })
+        expect(firstRow).toBeGreaterThanOrEqual(2)
+        expect(Math.max(...boxes.map((b) => b.width))).toBeLessThanOrEqual(520)
+        expect((await server.requests()).length).toBeGreaterThan(0)
+      })
+    }
+
+    test(`new-house chips at ${size.width}×${size.height}: each row of chips ends at a whole chip`, async ({ page, server }) => {
+      await page.setViewportSize(size)
+      await openApp(page, server, '/pages/newHouse/newHouse')
+      const screen = topScreen(page)
+      await expect(screen.getByTestId('new-house-card').first()).toBeVisible()
+      const chips = await screen.locator('.new-house__tags').evaluateAll((rows) =>
+        rows.flatMap((row) => {
+          const line = row.getBoundingClientRect()
+          return [...row.children].map((chip) => {
+            const box = chip.getBoundingClientRect()
+            const shown = box.top < line.bottom && box.bottom > line.top && box.left < line.right
+            const whole = box.left >= line.left - 0.5 && box.right <= line.right + 0.5 && box.top >= line.top - 0.5 && box.bottom <= line.bottom + 0.5
+            return { text: chip.textContent ?? '', shown, whole }
+          })
+        }),
+      )
+      expect(chips.filter((c) => c.shown).length).toBeGreaterThan(0)
+      expect(chips.filter((c) => c.shown && !c.whole).map((c) => c.text)).toEqual([])
+      expect((await server.requests('/house/new_house_search_list')).length).toBe(1)
+    })
+
+    for (const f of FORMS) {
+      test(`${f.name} at ${size.width}×${size.height}: a label and its value stay within a readable span`, async ({ page, server }) => {
+        await page.setViewportSize(size)
+        await seedLogin(page, await server.login())
+        await openApp(page, server, f.route)
+        const row = f.row(topScreen(page))
+        await expect(row).toBeVisible()
+        const box = (await row.boundingBox())!
+        expect(box.width).toBeLessThanOrEqual(640)
+        // Centred in the screen.
+        expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThanOrEqual(40)
+        expect((await server.requests()).length).toBeGreaterThan(0)
       })
     }
 

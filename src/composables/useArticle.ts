@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { text } from '@/utils/values'
 import { ArticleApi } from '@/net'
 import { feedback } from '@/platform'
+import { useWaiting } from './useWaiting'
 
 export const LOADING_TEXT = '加载中...'
 export const NETWORK_ERROR = '网络错误'
@@ -13,15 +14,17 @@ export function descriptionItems(description: unknown): string[] {
 
 /**
  * One server article for the article screens: the loading indicator while it
- * comes, "网络错误" when the operation fails. `content` is plain text.
+ * comes, "网络错误" when the operation fails. `content` is plain text; `waiting`
+ * holds until the reply, whatever it says, for the screen's skeleton.
  */
 export function useArticle() {
   const content = ref('')
   const items = ref<string[]>([])
+  const { waiting, track } = useWaiting()
 
   function load(id: number | string | undefined) {
     feedback.showLoading(LOADING_TEXT)
-    ArticleApi.getArticleInfo({ id }).then(
+    track(() => ArticleApi.getArticleInfo({ id })).then(
       (res) => {
         feedback.hideLoading()
         const data: Record<string, unknown> = res.data && typeof res.data === 'object' ? res.data : {}
@@ -33,5 +36,5 @@ export function useArticle() {
     )
   }
 
-  return { content, items, load }
+  return { content, items, waiting, load }
 }

@@ -3,6 +3,7 @@ import type { Envelope, HouseInfo, Id } from '@/net'
 import { onLoad } from '@/platform'
 import { houseInfoOf } from '@/utils/houseInfo'
 import { useAlive } from './useAlive'
+import { useWaiting, type Waiting } from './useWaiting'
 
 export interface HouseDetailOptions {
   /** The catalogue operation that loads the record. */
@@ -14,15 +15,17 @@ export interface HouseDetailOptions {
 /**
  * A detail screen's record: loaded once, when the screen is loaded with its
  * query `id`. `data` stays null until a reply with a record comes; a reply that
- * arrives after the screen has gone is dropped.
+ * arrives after the screen has gone is dropped. `waiting` holds until the reply,
+ * whatever it says, for the screen's skeleton.
  */
-export function useHouseDetail({ fetch, onLoaded }: HouseDetailOptions): { id: ShallowRef<string>; data: ShallowRef<HouseInfo | null> } {
+export function useHouseDetail({ fetch, onLoaded }: HouseDetailOptions): { id: ShallowRef<string>; data: ShallowRef<HouseInfo | null>; waiting: Waiting['waiting'] } {
   const id = shallowRef('')
   const data = shallowRef<HouseInfo | null>(null)
   const alive = useAlive()
+  const { waiting, track } = useWaiting()
 
   function getInfo() {
-    fetch({ id: id.value }).then(
+    track(() => fetch({ id: id.value })).then(
       (res) => {
         const info = houseInfoOf(res.data)
         if (!alive() || !info) return
@@ -37,5 +40,5 @@ export function useHouseDetail({ fetch, onLoaded }: HouseDetailOptions): { id: S
     id.value = query.id ?? ''
     getInfo()
   })
-  return { id, data }
+  return { id, data, waiting }
 }

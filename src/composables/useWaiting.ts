@@ -1,0 +1,39 @@
+import { computed, ref, type ComputedRef } from 'vue'
+import { withReplyNotice } from '@/net/request'
+
+// Whether a screen still waits for the first data of its requests, for its skeleton.
+// A request stops the wait when it completes or fails, and also when its reply has
+// come without completing it (the request layer then leaves the operation pending for
+// ever, having shown why): a skeleton never outlives the reply it stands for.
+
+export interface Waiting {
+  /** True while a request started through `track` has had no reply. */
+  waiting: ComputedRef<boolean>
+  /** Starts a request and counts it until its reply. */
+  track: <R>(start: () => Promise<R>) => Promise<R>
+}
+
+export function useWaiting(): Waiting {
+  const open = ref(0)
+
+  function track<R>(start: () => Promise<R>): Promise<R> {
+    let counted = true
+    open.value += 1
+    const done = () => {
+      if (!counted) return
+      counted = false
+      open.value -= 1
+    }
+    let pending: Promise<R>
+    try {
+      pending = withReplyNotice(start, done)
+    } catch (error) {
+      done()
+      throw error
+    }
+    pending.then(done, done)
+    return pending
+  }
+
+  return { waiting: computed(() => open.value > 0), track }
+}
