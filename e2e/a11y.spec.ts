@@ -117,8 +117,6 @@ const SCREENS: ScreenCase[] = [
     login: true,
     ready: (s) => s.getByTestId('mine-row-avatar'),
     steps: opens('mine-row-avatar', '申请相机和存储权限'),
-    // This row checks the modal's name and focus; the colour of its "确定" is the widget library's primary colour, set app-wide.
-    exceptRules: ['color-contrast'],
   },
   { name: 'agent Mine tab, the QR code sheet open', route: '/agent/my/my', login: true, ready: (s) => s.getByTestId('mine-row-qrcode'), steps: opens('mine-row-qrcode', '修改二维码') },
   { name: 'sale form, the house-type sheet open', route: '/pages/sellingHouses/sellingHouses', login: true, steps: opens('sale-house-type', '户型') },
