@@ -152,7 +152,8 @@ test.describe('tablet layout', () => {
       )
       expect(chips.filter((c) => c.shown).length).toBeGreaterThan(0)
       expect(chips.filter((c) => c.shown && !c.whole).map((c) => c.text)).toEqual([])
-      expect((await server.requests('/house/new_house_search_list')).length).toBe(1)
+      // Page 1 once (on a tablet the foot then brings further pages to fill the screen).
+      expect((await server.requests('/house/new_house_search_list')).filter((r) => (r.body as { page?: number }).page === 1)).toHaveLength(1)
     })
 
     for (const f of FORMS) {
