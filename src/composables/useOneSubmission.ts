@@ -1,4 +1,4 @@
-import { withReplyNotice } from '@/net'
+import { untilReply } from '@/net'
 
 const WHOLE = Symbol('whole')
 
@@ -20,18 +20,9 @@ export function useOneSubmission() {
     if (sending.has(key)) return undefined
     const mine = ++count
     sending.set(key, mine)
-    const done = () => {
+    return untilReply(start, () => {
       if (sending.get(key) === mine) sending.delete(key)
-    }
-    let pending: P
-    try {
-      pending = withReplyNotice(start, done)
-    } catch (error) {
-      done()
-      throw error
-    }
-    pending.then(done, done)
-    return pending
+    })
   }
 
   return { send, isSending: (key: unknown = WHOLE) => sending.has(key) }

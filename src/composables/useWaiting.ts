@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef } from 'vue'
-import { withReplyNotice } from '@/net/request'
+import { untilReply } from '@/net/request'
 
 // Whether a screen still waits for the first data of its requests, for its skeleton.
 // A request stops the wait when it completes or fails, and also when its reply has
@@ -17,22 +17,10 @@ export function useWaiting(): Waiting {
   const open = ref(0)
 
   function track<R>(start: () => Promise<R>): Promise<R> {
-    let counted = true
     open.value += 1
-    const done = () => {
-      if (!counted) return
-      counted = false
+    return untilReply(start, () => {
       open.value -= 1
-    }
-    let pending: Promise<R>
-    try {
-      pending = withReplyNotice(start, done)
-    } catch (error) {
-      done()
-      throw error
-    }
-    pending.then(done, done)
-    return pending
+    })
   }
 
   return { waiting: computed(() => open.value > 0), track }

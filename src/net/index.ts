@@ -1,6 +1,6 @@
 export * from './types'
 export { ApiCatalogue, ArticleApi } from './api'
-export { RequestLayer, isRequestFailure, messageOf, withReplyNotice, HOME_ROUTE, FAILURE_TEXT } from './request'
+export { RequestLayer, isRequestFailure, messageOf, untilReply, withReplyNotice, HOME_ROUTE, FAILURE_TEXT } from './request'
 export type { Pending, RequestFailure, TransportFailure, TransportReply } from './request'
 export { optionsRequest, uploadPicture } from './lazyForms'
 

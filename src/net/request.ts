@@ -129,6 +129,29 @@ export function withReplyNotice<R>(start: () => R, onPendingReply: () => void): 
   }
 }
 
+/**
+ * Starts `start` and calls `onReply` once, at the first of: a reply that leaves the
+ * operation pending, its completion, its failure, or an error thrown while starting
+ * (which is then thrown on). For guards and skeletons that must end with the reply.
+ */
+export function untilReply<P extends PromiseLike<unknown>>(start: () => P, onReply: () => void): P {
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    onReply()
+  }
+  let pending: P
+  try {
+    pending = withReplyNotice(start, end)
+  } catch (error) {
+    end()
+    throw error
+  }
+  pending.then(end, end)
+  return pending
+}
+
 function send<T>(path: string, method: string, body: Body, headers: Record<string, string>, encode: (body: Body) => BodyInit): Pending<T> {
   const onPendingReply = replyListener
   return new Promise<Envelope<T>>((resolve, reject) => {
