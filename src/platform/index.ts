@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
+import { releaseFirstFrame } from './firstFrame'
 import { mirrorPageTitle } from './pageTitle'
 import { listenForShareRequests } from './shareButton'
 
@@ -28,17 +29,26 @@ export function startPlatform(): void {
   mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   listenForShareRequests()
-  if (device.isNative()) {
-    // The splash screen stays until the first screen has drawn.
-    const first = stack[0]
+  // The served first frame and the splash screen stay until a first screen has
+  // mounted (the first page, or whatever replaced it meanwhile), or its chunk failed.
+  const firstDrawn = (done: () => void) => {
     const stop = watch(
-      () => first?.state.loaded,
+      () => stack.some((page) => page.state.loaded),
       (loaded) => {
         if (!loaded) return
         stop()
-        void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
+        done()
       },
+      // At once, in the same task: the frame goes in the very update that mounts the screen.
+      { flush: 'sync' },
     )
+  }
+  firstDrawn(releaseFirstFrame)
+  const first = stack[0]
+  if (first) first.def.load().catch(releaseFirstFrame)
+  else releaseFirstFrame()
+  if (device.isNative()) {
+    firstDrawn(() => void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()))
     // The native side has already loaded with the start-up (bootPlatform).
     const native = import('./native')
     void Promise.all([import('@capacitor/app'), native]).then(([{ App }, { onBackKey }]) => {
