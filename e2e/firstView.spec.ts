@@ -181,6 +181,28 @@ test.describe('first view', () => {
     expect(requests.map(pathOf).filter((path) => /\.(woff2?|ttf|otf)$/.test(path))).toEqual([])
   })
 
+  test("the carousels' files are asked for once the second-hand rows are in, and come anyway while those rows are slow", async ({ page, server }) => {
+    const order: string[] = []
+    page.on('response', (response) => {
+      if (response.url().endsWith('/house/index_hot_old_house_list')) order.push('rows')
+    })
+    page.on('request', (request) => {
+      if (/\/assets\/adSwipe-[^/]+\.js$/.test(request.url())) order.push('carousel')
+    })
+    await openApp(page, server)
+    await expect(screen(page, HOME).getByTestId('old-house-home-card').first()).toBeVisible()
+    await expect(screen(page, HOME).getByTestId('banner-swipe').locator('.van-swipe-item').first()).toBeAttached()
+    expect(order).toEqual(['rows', 'carousel'])
+
+    await server.fault('/house/index_hot_old_house_list', { delay: 4000 })
+    await page.reload()
+    const home = screen(page, HOME)
+    await expect(home.getByTestId('banner-swipe').locator('.van-swipe-item').first()).toBeAttached({ timeout: 3500 })
+    await expect(home.getByTestId('old-house-home-card')).toHaveCount(0)
+    await expect(home.getByTestId('old-house-home-card').first()).toBeVisible({ timeout: 8000 })
+    expect((await server.requests('/house/index_hot_old_house_list')).length).toBe(2)
+  })
+
   test('the home carousels stand still under another screen and play again on return', async ({ page, server }) => {
     await openApp(page, server)
     const track = screen(page, HOME).getByTestId('banner-swipe').locator('.van-swipe__track')

@@ -18,6 +18,7 @@ export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFil
 export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
 export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
+export { afterNextPaint } from './paint'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
