@@ -162,6 +162,17 @@ test.describe('first view', () => {
     expect(requests.filter((r) => r.url().endsWith(OLD_LIST))).toHaveLength(1)
   })
 
+  test('the new-house screen opened directly asks for the pull-down widget beside the entry, before the entry has run', async ({ page, server }) => {
+    const requests = recordRequests(page)
+    const entry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+    await page.goto(`${server.url}/#/pages/newHouse/newHouse`, { waitUntil: 'commit' })
+    await entry.arrived
+    await expect.poll(() => requests.some((r) => /\/assets\/pullRefresh-[^/]+\.js$/.test(r.url()))).toBe(true)
+    entry.release()
+    await expect(screen(page, '/pages/newHouse/newHouse').getByTestId('new-house-card')).toHaveCount(10)
+    expect((await server.requests('/house/new_house_search_list')).map((r) => r.body)).toEqual([{ page: 1, limit: 10 }])
+  })
+
   test('the home screen asks for its six lists before anything else the app asks', async ({ page, server }) => {
     const requests = recordRequests(page)
     await openApp(page, server)
