@@ -192,7 +192,7 @@ test.describe('first view', () => {
     expect(requests.map(pathOf).filter((path) => /\.(woff2?|ttf|otf)$/.test(path))).toEqual([])
   })
 
-  test("the carousels' files are asked for once the second-hand rows are in, and come anyway while those rows are slow", async ({ page, server }) => {
+  test("the carousels' files and the new-house cards wait for the second-hand rows, and come anyway while those rows are slow", async ({ page, server }) => {
     const order: string[] = []
     page.on('response', (response) => {
       if (response.url().endsWith('/house/index_hot_old_house_list')) order.push('rows')
@@ -209,6 +209,7 @@ test.describe('first view', () => {
     await page.reload()
     const home = screen(page, HOME)
     await expect(home.getByTestId('banner-swipe').locator('.van-swipe-item').first()).toBeAttached({ timeout: 3500 })
+    await expect(home.getByTestId('new-house-home-card').first()).toBeAttached()
     await expect(home.getByTestId('old-house-home-card')).toHaveCount(0)
     await expect(home.getByTestId('old-house-home-card').first()).toBeVisible({ timeout: 8000 })
     expect((await server.requests('/house/index_hot_old_house_list')).length).toBe(2)

@@ -26,6 +26,9 @@ export { afterNextPaint } from './paint'
  * return to the foreground as a showing of the top page.
  */
 export function startPlatform(): void {
+  // Read on launch, while the page is laid out and nothing of the app is in it yet:
+  // read later, in the middle of the first screen's set-up, it lays out the page anew.
+  device.statusBarHeight()
   startPages({ history: !device.isNative() })
   mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
