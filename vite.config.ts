@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { iconFont } from './build/iconFont.ts'
 import { precompress } from './build/compress.ts'
+import { firstFrame } from './build/firstFrame.ts'
 import { rpxToViewport } from './build/rpx.ts'
 import { routePreloads } from './build/routePreloads.ts'
 import { staticAssets } from './build/staticAssets.ts'
@@ -45,6 +46,7 @@ export default defineConfig({
     iconFont(),
     routePreloads(root),
     webViewErrorPage(),
+    firstFrame(),
     ...(nativePackage ? [] : [precompress()]),
   ],
   // Every component is written with setup: the options API stays out of the runtime.

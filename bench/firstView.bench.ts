@@ -12,17 +12,21 @@ import { serveRows } from './browse.bench'
 import type { BenchContext, BenchLine, BenchServer } from './context'
 
 // The first view under phone conditions: 150 ms round trip, 1.6 Mbps down, 750 Kbps
-// up, CPU slowed 4×, every load cold (a fresh browser context). Beside the app, a
-// minimal Vue + widget-library page that draws 10 cards from one request is built
-// in this run and served the same way; it is the baseline of the drawing figures.
-// The network floor of a load is what no page can beat on that network: the HTML
-// and the entry files as the browser received them, plus one API round trip as
-// the browser timed it. Then, under the same CPU slowdown: scrolling 300 rows,
-// the heap over push/back cycles, and the main thread's work while idle.
+// up, every load cold (a fresh browser context), at two CPU slowdowns: 4× and 6×, a
+// slower phone on the same network. Beside the app, a minimal Vue + widget-library
+// page that draws 10 cards from one request is built in this run and served the same
+// way; it is the baseline of the drawing and first-paint figures. The network floor
+// of a load is what no page can beat on that network: the HTML and the entry files
+// as the browser received them, plus one API round trip as the browser timed it.
+// Every figure of the loads is judged at both speeds: a first view that holds only
+// on a faster phone does not hold. Then, at 4×: scrolling 300 rows, the heap over
+// push/back cycles, and the main thread's work while idle.
 
 const RUNS = 7
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
-const CPU_RATE = 4
+/** CPU slowdowns of the cold loads; the first is also the one of scrolling, heap and idle. */
+const CPU_RATES = [4, 6] as const
+const CPU_RATE = CPU_RATES[0]
 const IDLE_WINDOWS = 3
 
 const HOME = '/pagesHome/index/index'
@@ -81,25 +85,27 @@ const SCROLL_THROUGH = `new Promise((done) => {
   })
 })`
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return cdp
 }
 
 interface Load {
   drawn: number
   floor: number
+  /** First contentful paint. */
+  fcp: number
   bytes: number
 }
 
 /** One cold, throttled load of `url` until `selector` shows `count` elements; the bytes are counted until the network rests. */
-async function coldLoad(ctx: BenchContext, url: string, selector: string, count: number, api: string): Promise<Load> {
+async function coldLoad(ctx: BenchContext, url: string, selector: string, count: number, api: string, rate: number): Promise<Load> {
   const context = await ctx.phone(await ctx.browser())
   const page = await context.newPage()
-  const cdp = await throttle(page)
+  const cdp = await throttle(page, rate)
   let bytes = 0
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength))
   await page.addInitScript(watchDrawn(selector, count))
@@ -114,7 +120,7 @@ async function coldLoad(ctx: BenchContext, url: string, selector: string, count:
   })
   await page.goto(url, { waitUntil: 'commit' })
   await drawn
-  const timing = await page.evaluate(([apiPath, html]) => {
+  const timing = await page.evaluate(async ([apiPath, html]) => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     // The entry files are those the served HTML names, not the stylesheets screens add once they load.
@@ -125,9 +131,17 @@ async function coldLoad(ctx: BenchContext, url: string, selector: string, count:
     const entryEnd = Math.max(nav.responseEnd, ...resources.filter((r) => entry.includes(r.name)).map((r) => r.responseEnd))
     const call = resources.find((r) => new URL(r.name).pathname === apiPath)
     if (!call) throw new Error(`no request to ${apiPath}`)
+    // The rows are contentful, so the first contentful paint has come by now or comes with their frame.
+    const fcp = await new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0]
+        if (entry) resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    })
     return {
       drawn: (window as unknown as { __drawn: number }).__drawn,
       floor: entryEnd + (call.responseEnd - (call.requestStart || call.startTime)),
+      fcp,
     }
   }, [api, html] as const)
   await page.waitForLoadState('networkidle')
@@ -143,15 +157,35 @@ interface Subject {
 }
 
 /**
- * RUNS cold loads of each subject, taken in turns (one of each, then again), so
- * that a slower spell of the machine weighs on every subject alike.
+ * RUNS cold loads of each subject at each CPU rate, taken in turns (one of each
+ * subject at each rate, then again), so that a slower spell of the machine weighs
+ * on every subject and every rate alike. Indexed by rate, then by subject.
  */
-async function loads(ctx: BenchContext, subjects: Subject[]): Promise<Load[][]> {
-  const result: Load[][] = subjects.map(() => [])
+async function loads(ctx: BenchContext, subjects: Subject[]): Promise<Load[][][]> {
+  const result: Load[][][] = CPU_RATES.map(() => subjects.map(() => []))
   for (let i = 0; i < RUNS; i++) {
-    for (const [n, { url, selector, count, api }] of subjects.entries()) result[n].push(await coldLoad(ctx, url, selector, count, api))
+    for (const [r, rate] of CPU_RATES.entries()) {
+      for (const [n, { url, selector, count, api }] of subjects.entries()) result[r][n].push(await coldLoad(ctx, url, selector, count, api, rate))
+    }
   }
   return result
+}
+
+/** The first-view figures of one CPU rate, each judged by its budget. */
+function firstViewLines(rate: number, [baseline, home, browse]: Load[][]): BenchLine[] {
+  const at = `at ${rate}× CPU`
+  const baseDrawn = median(baseline.map((l) => l.drawn))
+  const homeDrawn = median(home.map((l) => l.drawn))
+  const baseFcp = median(baseline.map((l) => l.fcp))
+  const homeFcp = median(home.map((l) => l.fcp))
+  const perRun = `median of ${RUNS} cold loads, 150 ms RTT, 1.6/0.75 Mbps`
+  return [
+    { name: `home rows drawn / minimal page, ${at}`, value: round(homeDrawn / baseDrawn), unit: 'x', budget: 1.15, note: `${Math.round(homeDrawn)} / ${Math.round(baseDrawn)} ms, ${perRun}` },
+    { name: `home rows drawn / network floor, ${at}`, value: round(median(home.map((l) => l.drawn / l.floor))), unit: 'x', budget: 1.25, note: `floor ${Math.round(median(home.map((l) => l.floor)))} ms` },
+    { name: `browsing opened directly, rows / floor, ${at}`, value: round(median(browse.map((l) => l.drawn / l.floor))), unit: 'x', budget: 1.25, note: `${Math.round(median(browse.map((l) => l.drawn)))} / ${Math.round(median(browse.map((l) => l.floor)))} ms` },
+    { name: `home first paint / minimal page's, ${at}`, value: round(homeFcp / baseFcp), unit: 'x', budget: 1.1, note: `FCP ${Math.round(homeFcp)} / ${Math.round(baseFcp)} ms, browsing ${Math.round(median(browse.map((l) => l.fcp)))} ms` },
+    { name: `minimal page rows drawn / its floor, ${at}`, value: round(median(baseline.map((l) => l.drawn / l.floor))), unit: 'x' },
+  ]
 }
 
 /** 95th percentile of the frame times while the browsing screen holding 300 rows is scrolled top to bottom. */
@@ -261,14 +295,14 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
   const baselineServer = await ctx.startServer({ staticDir: baselineDir })
   const server = await ctx.startServer()
 
-  const [baseline, home, browse] = await loads(ctx, [
+  const byRate = await loads(ctx, [
     { url: `${baselineServer.url}/`, selector: '.baseline-card', count: 10, api: OLD_LIST },
     { url: `${server.url}/`, selector: '[data-testid="old-house-home-card"]', count: 1, api: HOME_ROWS },
     { url: `${server.url}/#${OLD_ROUTE}`, selector: '[data-testid="old-house-card"]', count: 10, api: OLD_LIST },
   ])
 
-  const baseDrawn = median(baseline.map((l) => l.drawn))
-  const homeDrawn = median(home.map((l) => l.drawn))
+  // The bytes do not depend on the CPU: those of the first rate's loads.
+  const [baseline, home] = byRate[0]
   const homeBytes = median(home.map((l) => l.bytes))
   const baseBytes = median(baseline.map((l) => l.bytes))
 
@@ -295,12 +329,8 @@ export async function run(ctx: BenchContext): Promise<BenchLine[]> {
   const over = median(overs)
   const alone = median(alones)
 
-  const perRun = `median of ${RUNS} cold loads, 150 ms RTT, 1.6/0.75 Mbps, CPU ${CPU_RATE}×`
   return [
-    { name: 'home rows drawn / minimal page', value: round(homeDrawn / baseDrawn), unit: 'x', budget: 1.15, note: `${Math.round(homeDrawn)} / ${Math.round(baseDrawn)} ms, ${perRun}` },
-    { name: 'home rows drawn / network floor', value: round(median(home.map((l) => l.drawn / l.floor))), unit: 'x', budget: 1.25, note: `floor ${Math.round(median(home.map((l) => l.floor)))} ms` },
-    { name: 'browsing opened directly, rows / floor', value: round(median(browse.map((l) => l.drawn / l.floor))), unit: 'x', budget: 1.25, note: `${Math.round(median(browse.map((l) => l.drawn)))} / ${Math.round(median(browse.map((l) => l.floor)))} ms` },
-    { name: 'minimal page rows drawn / its floor', value: round(median(baseline.map((l) => l.drawn / l.floor))), unit: 'x' },
+    ...CPU_RATES.flatMap((rate, r) => firstViewLines(rate, byRate[r])),
     { name: 'first view of home, bytes on the wire', value: kb(homeBytes), unit: 'KB', budget: 200, note: `minimal page ${kb(baseBytes)} KB, ${round(homeBytes / baseBytes)}×` },
     { name: '300 rows scrolled at 4× CPU, 95th-percentile frame', value: round(p95, 1), unit: 'ms', budget: 20 },
     { name: 'heap after 50 push/back cycles / after 10 (after GC)', value: round(heap.owned, 3), unit: 'x', budget: 1.02, note: "the page's own objects, closures, arrays and strings" },

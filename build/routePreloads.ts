@@ -35,6 +35,17 @@ export function routeModules(source: string, srcDir: string): Map<string, string
   return routes
 }
 
+/**
+ * The routes of the route table that enable pull-down refresh: their screen is drawn
+ * inside the refresh widget, a chunk of its own, so they need its files as well.
+ */
+export function pullDownRoutes(source: string): string[] {
+  const calls = [...source.matchAll(/route\(\s*'([^']+)'/g)]
+  return calls
+    .filter((call, i) => /pullDownRefresh:\s*true/.test(source.slice(call.index, calls[i + 1]?.index ?? source.length)))
+    .map((call) => call[1])
+}
+
 /** A chunk's own file, the files it imports statically (the entry's aside) and their stylesheets. */
 function filesOf(chunk: OutputChunkLike, bundle: Record<string, OutputChunkLike | { type: 'asset' }>): string[] {
   const files: string[] = []
@@ -79,10 +90,15 @@ export function routePreloads(root: string): Plugin {
         }
         const files: string[] = []
         const routes: Record<string, number[]> = {}
-        for (const [path, module] of routeModules(readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8'), srcDir)) {
+        const source = readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8')
+        const refresh = byModule.get(resolve(srcDir, 'platform/pullRefresh.ts'))
+        const withRefresh = new Set(pullDownRoutes(source))
+        for (const [path, module] of routeModules(source, srcDir)) {
           const chunk = byModule.get(module)
           if (!chunk) continue
-          routes[path] = filesOf(chunk, bundle).map((f) => {
+          const needed = filesOf(chunk, bundle)
+          if (refresh && withRefresh.has(path)) needed.push(...filesOf(refresh, bundle).filter((f) => !needed.includes(f)))
+          routes[path] = needed.map((f) => {
             if (!files.includes(f)) files.push(f)
             return files.indexOf(f)
           })

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request, Route } from '@playwright/test'
 import { HOME_LISTS, expect, openApp, test } from './fixtures'
 
 // How the first view is delivered: compressed files cached for good, the first
@@ -19,6 +19,117 @@ function recordRequests(page: Page): Request[] {
 }
 
 const pathOf = (request: Request) => new URL(request.url()).pathname
+
+/** Holds back the requests for files matching `pattern` until `release` is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<{ arrived: Promise<void>; release: () => void }> {
+  let release!: () => void
+  let arrived!: () => void
+  const released = new Promise<void>((done) => (release = done))
+  const asked = new Promise<void>((done) => (arrived = done))
+  await page.route(pattern, async (route: Route) => {
+    arrived()
+    await released
+    await route.continue()
+  })
+  return { arrived: asked, release }
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+const boxOf = async (locator: Locator): Promise<Box> => {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error(`no box for ${locator.toString()}`)
+  return box
+}
+
+interface FrameCase {
+  name: string
+  route: string
+  /** The lists whose replies are held back, so that the app's first screen shows its skeletons. */
+  lists: readonly string[]
+  /** Texts the frame paints. */
+  texts: string[]
+  /** Pieces of the frame (data-ff) and where the app draws the same piece. */
+  pieces: Record<string, (screen: Locator) => Locator>
+}
+
+const skeletonIn = (testId: string) => (screen: Locator) => screen.getByTestId(testId).getByTestId('skeleton').first()
+const FRAME_CASES: FrameCase[] = [
+  {
+    name: 'home',
+    route: HOME,
+    lists: HOME_LISTS,
+    texts: ['Ferrowen', '请输入您要搜索的内容', '二手房', '更多>>', '首页', '我的'],
+    pieces: {
+      'app-name': (s) => s.getByTestId('app-name'),
+      'search-box': (s) => s.getByTestId('search-box'),
+      banner: (s) => s.getByTestId('banner-swipe').locator('xpath=./*[1]'),
+      'nav-cell': skeletonIn('nav-row'),
+      'section-title': (s) => s.getByTestId('old-house-section').getByRole('heading', { name: '二手房' }),
+      tile: skeletonIn('old-house-section'),
+      tab: (s) => s.getByTestId('tab-0'),
+    },
+  },
+  ...(['old', 'new'] as const).map((mode) => ({
+    name: mode === 'old' ? 'second-hand browsing' : 'new-house browsing',
+    route: mode === 'old' ? OLD_ROUTE : '/pages/newHouse/newHouse',
+    lists: [mode === 'old' ? OLD_LIST : '/house/new_house_search_list'],
+    texts: [mode === 'old' ? '二手房' : '新房', '请输入您要搜索的内容', '区域', mode === 'old' ? '价格' : '面积', '房型', '更多'],
+    pieces: {
+      'nav-title': (s: Locator) => s.getByTestId('nav-title'),
+      'search-field': (s: Locator) => s.getByTestId('search-input').locator('..'),
+      label: (s: Locator) => s.getByTestId('screen-tab').first(),
+      row: skeletonIn('house-rows'),
+      tab: (s: Locator) => s.getByTestId('tab-0'),
+    },
+  })),
+]
+
+test.describe('first frame', () => {
+  for (const c of FRAME_CASES) {
+    test(`${c.name}: the page paints the screen's frame before the app's files have come, and the app draws the same boxes in its stead`, async ({ page, server }) => {
+      for (const list of c.lists) await server.fault(list, { delay: 3000 })
+      const entry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+      await page.goto(`${server.url}/#${c.route}`, { waitUntil: 'commit' })
+      await entry.arrived
+      const frame = page.locator('#first-frame')
+      for (const text of c.texts) await expect(frame.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible()
+      const painted: Record<string, Box> = {}
+      for (const piece of Object.keys(c.pieces)) painted[piece] = await boxOf(frame.locator(`[data-ff="${piece}"]`))
+      // Nothing of the app has run: no request has gone.
+      expect(await server.requests()).toEqual([])
+
+      entry.release()
+      await expect(frame).toHaveCount(0)
+      const screen = page.locator(`.fw-page[data-route="${c.route}"]`)
+      await expect(screen.getByTestId('skeleton').first()).toBeVisible()
+      for (const [piece, find] of Object.entries(c.pieces)) {
+        const drawn = await boxOf(find(screen))
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(drawn[side] - painted[piece][side]), `${piece} ${side}: frame ${painted[piece][side]}, app ${drawn[side]}`).toBeLessThanOrEqual(1.5)
+        }
+      }
+      for (const list of c.lists) expect((await server.requests(list)).length, list).toBe(1)
+    })
+  }
+
+  test('the app waits for its stylesheet: while it is held back the frame stays and nothing is asked of the server', async ({ page, server }) => {
+    const sheet = await holdBack(page, /\/assets\/index-[^/]+\.css$/)
+    const script = page.waitForResponse((r) => /\/assets\/index-[^/]+\.js$/.test(r.url()))
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' })
+    await sheet.arrived
+    await script
+    await expect(page.locator('#first-frame').getByText('Ferrowen')).toBeVisible()
+    // Time for the entry to run, had it not waited.
+    await page.waitForTimeout(500)
+    expect(await server.requests()).toEqual([])
+    await expect(page.locator('.fw-page')).toHaveCount(0)
+
+    sheet.release()
+    await expect(screen(page, HOME).getByTestId('old-house-home-card').first()).toBeVisible()
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    expect((await server.requests()).length).toBeGreaterThanOrEqual(6)
+  })
+})
 
 test.describe('first view', () => {
   test('the app files come brotli-compressed, hashed ones cached for good, the page itself checked each time', async ({ page, server }) => {
@@ -51,6 +162,17 @@ test.describe('first view', () => {
     expect(requests.filter((r) => r.url().endsWith(OLD_LIST))).toHaveLength(1)
   })
 
+  test('the new-house screen opened directly asks for the pull-down widget beside the entry, before the entry has run', async ({ page, server }) => {
+    const requests = recordRequests(page)
+    const entry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+    await page.goto(`${server.url}/#/pages/newHouse/newHouse`, { waitUntil: 'commit' })
+    await entry.arrived
+    await expect.poll(() => requests.some((r) => /\/assets\/pullRefresh-[^/]+\.js$/.test(r.url()))).toBe(true)
+    entry.release()
+    await expect(screen(page, '/pages/newHouse/newHouse').getByTestId('new-house-card')).toHaveCount(10)
+    expect((await server.requests('/house/new_house_search_list')).map((r) => r.body)).toEqual([{ page: 1, limit: 10 }])
+  })
+
   test('the home screen asks for its six lists before anything else the app asks', async ({ page, server }) => {
     const requests = recordRequests(page)
     await openApp(page, server)
@@ -68,6 +190,29 @@ test.describe('first view', () => {
     await expect(screen(page, OLD_ROUTE).getByTestId('nav-back')).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(requests.map(pathOf).filter((path) => /\.(woff2?|ttf|otf)$/.test(path))).toEqual([])
+  })
+
+  test("the carousels' files and the new-house cards wait for the second-hand rows, and come anyway while those rows are slow", async ({ page, server }) => {
+    const order: string[] = []
+    page.on('response', (response) => {
+      if (response.url().endsWith('/house/index_hot_old_house_list')) order.push('rows')
+    })
+    page.on('request', (request) => {
+      if (/\/assets\/adSwipe-[^/]+\.js$/.test(request.url())) order.push('carousel')
+    })
+    await openApp(page, server)
+    await expect(screen(page, HOME).getByTestId('old-house-home-card').first()).toBeVisible()
+    await expect(screen(page, HOME).getByTestId('banner-swipe').locator('.van-swipe-item').first()).toBeAttached()
+    expect(order).toEqual(['rows', 'carousel'])
+
+    await server.fault('/house/index_hot_old_house_list', { delay: 4000 })
+    await page.reload()
+    const home = screen(page, HOME)
+    await expect(home.getByTestId('banner-swipe').locator('.van-swipe-item').first()).toBeAttached({ timeout: 3500 })
+    await expect(home.getByTestId('new-house-home-card').first()).toBeAttached()
+    await expect(home.getByTestId('old-house-home-card')).toHaveCount(0)
+    await expect(home.getByTestId('old-house-home-card').first()).toBeVisible({ timeout: 8000 })
+    expect((await server.requests('/house/index_hot_old_house_list')).length).toBe(2)
   })
 
   test('the home carousels stand still under another screen and play again on return', async ({ page, server }) => {

@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
+import { releaseFirstFrame } from './firstFrame'
 import { mirrorPageTitle } from './pageTitle'
 import { listenForShareRequests } from './shareButton'
 import { closeStartIndicator, showStartIndicator } from './startIndicator'
@@ -20,6 +21,7 @@ export { openWebView, webViewSandbox, WEB_VIEW_ROUTE } from './webView'
 export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
 export { holdFocus, tabStops, useFocusHold } from './focusHold'
 export type { FocusHold, FocusHoldOptions } from './focusHold'
+export { afterNextPaint } from './paint'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the
@@ -27,22 +29,37 @@ export type { FocusHold, FocusHoldOptions } from './focusHold'
  * return to the foreground as a showing of the top page.
  */
 export function startPlatform(): void {
+  // Read on launch, while the page is laid out and nothing of the app is in it yet:
+  // read later, in the middle of the first screen's set-up, it lays out the page anew.
+  device.statusBarHeight()
   startPages({ history: !device.isNative() })
   mirrorPageTitle()
   document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
   listenForShareRequests()
-  if (device.isNative()) {
-    // The splash screen (on Android the web view's own indicator) stays until the first screen has drawn.
-    const first = stack[0]
+  // The served first frame and the splash screen stay until a first screen has
+  // mounted (the first page, or whatever replaced it meanwhile), or its chunk failed.
+  const firstDrawn = (done: () => void) => {
     const stop = watch(
-      () => first?.state.loaded,
+      () => stack.some((page) => page.state.loaded),
       (loaded) => {
         if (!loaded) return
         stop()
-        closeStartIndicator()
-        hideSplash()
+        done()
       },
+      // At once, in the same task: the frame goes in the very update that mounts the screen.
+      { flush: 'sync' },
     )
+  }
+  firstDrawn(releaseFirstFrame)
+  const first = stack[0]
+  if (first) first.def.load().catch(releaseFirstFrame)
+  else releaseFirstFrame()
+  if (device.isNative()) {
+    // The splash screen (on Android the web view's own indicator) stays until the first screen has drawn.
+    firstDrawn(() => {
+      closeStartIndicator()
+      hideSplash()
+    })
     // The native side has already loaded with the start-up (bootPlatform).
     const native = import('./native')
     void Promise.all([import('@capacitor/app'), native]).then(([{ App }, { onBackKey }]) => {

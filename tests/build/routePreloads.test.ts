@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ENTRY_ROUTE, routes } from '@/app/routes'
-import { preloadScript, routeModules } from '../../build/routePreloads'
+import { preloadScript, pullDownRoutes, routeModules } from '../../build/routePreloads'
 
 const SRC = resolve(__dirname, '../../src')
 
@@ -12,6 +12,12 @@ describe('the screens the route table loads, read as text', () => {
     expect([...found.keys()].sort()).toEqual(routes.map((r) => r.path).filter((p) => p !== ENTRY_ROUTE).sort())
     expect(found.get('/pages/oldHouse/oldHouse')).toBe(resolve(SRC, 'pages/houseList/houseList.vue'))
     expect(found.get('/pages/login/login')).toBe(resolve(SRC, 'pages/login/login.vue'))
+  })
+
+  it('names the routes with pull-down refresh, whose screens also need the refresh widget', () => {
+    const source = readFileSync(resolve(SRC, 'app/routes.ts'), 'utf8')
+    expect(pullDownRoutes(source)).toEqual(routes.filter((r) => r.pullDownRefresh).map((r) => r.path))
+    expect(pullDownRoutes(`route('/a', a, [], { early: x }),\n  route('/b', b, [], {\n    pullDownRefresh: true,\n  }),\n  route('/c', c)`)).toEqual(['/b'])
   })
 
   it('leaves out a route whose loader it cannot name', () => {

@@ -87,6 +87,9 @@ describe('home screen', () => {
     expect(wrapper.findAll('[data-testid="banner-swipe"] .van-swipe-item')).toHaveLength(0)
     answer('indexBannerList', [{ image_text: '/a.png' }, { image_text: '', image_text2: '/b.png' }])
     answer('indexHotNewHouseList', 'not rows')
+    // The second-hand rows have not come: the carousels load after their longest wait.
+    vi.advanceTimersByTime(1000)
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.findAll('[data-testid="banner-swipe"] .van-swipe-item img').map((img) => img.attributes('src'))).toEqual(['/a.png', '/b.png'])
     expect(wrapper.find('[data-testid="new-house-section"] h2').exists()).toBe(false)
