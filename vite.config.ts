@@ -31,7 +31,7 @@ const SCREEN_KIT = new RegExp(
     'src/composables/(useAlive|usePaging|useOneSubmission|useCarousel)',
     'src/components/(navBar|searchField|loadingSkeleton/listFoot|popupBottomBox|detailSection|houseSummary|factsGrid|noLoginType|screenBar/options)',
     'src/pagesHome/index/go',
-    'src/platform/(webView|events)',
+    'src/platform/(webView|events|handBack)',
     'src/pages/houseList/houseModes',
   ].join('|'),
 )

@@ -2,8 +2,6 @@
 // of the first view: they load with the first call, and calls made meanwhile
 // run in order once they are in. Callers see a synchronous API all the same.
 
-import { holdFocus } from './focusHold'
-
 type Widgets = typeof import('./feedbackWidgets')
 
 export interface ToastOptions {
@@ -77,7 +75,9 @@ export const feedback = {
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-    // The focus stays in the modal while it is open; Escape is its cancel button.
+    // The focus stays in the modal while it is open; Escape is its cancel button. (The
+    // focus holder loads with the first modal: the first view has none.)
+    const { holdFocus } = await import('./focusHold')
     const hold = holdFocus(() => document.querySelector<HTMLElement>('.van-dialog'), {
       onEscape: showCancel ? () => document.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
     })

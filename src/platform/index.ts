@@ -4,7 +4,6 @@ import { device } from './device'
 import { releaseFirstFrame } from './firstFrame'
 import { mirrorPageTitle } from './pageTitle'
 import { listenForShareRequests } from './shareButton'
-import { closeStartIndicator, showStartIndicator } from './startIndicator'
 
 export * from './pageStack'
 export * from './lifecycle'
@@ -16,11 +15,9 @@ export type { ToastOptions, ModalOptions, ModalResult } from './feedback'
 export { device, DeviceCancel, isWebAddress, WECHAT_SHARE_EVENT } from './device'
 export { SHARE_REQUEST_EVENT, shareTopPage } from './shareButton'
 export type { DeviceApi, ImagePickOptions, LocationChoice, PickSource, PickedFile, VideoPickOptions, WechatShareCard } from './device'
-export { OPENER_KEY, appEvents, handBack, useAppEvent, useHandBack } from './events'
-export { openWebView, webViewSandbox, WEB_VIEW_ROUTE } from './webView'
+export { appEvents, useAppEvent } from './events'
+export { openWebView, WEB_VIEW_ROUTE } from './webView'
 export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
-export { holdFocus, tabStops, useFocusHold } from './focusHold'
-export type { FocusHold, FocusHoldOptions } from './focusHold'
 export { afterNextPaint } from './paint'
 
 /**
@@ -57,7 +54,7 @@ export function startPlatform(): void {
   if (device.isNative()) {
     // The splash screen (on Android the web view's own indicator) stays until the first screen has drawn.
     firstDrawn(() => {
-      closeStartIndicator()
+      void startIndicator().then(({ closeStartIndicator }) => closeStartIndicator())
       hideSplash()
     })
     // The native side has already loaded with the start-up (bootPlatform).
@@ -85,11 +82,16 @@ export function bootPlatform(mount: () => void): Promise<void> {
   }
   // Android's launch splash shows no spinner: the web view's indicator takes its place at once.
   if (device.platform() === 'android') {
-    showStartIndicator()
+    void startIndicator().then(({ showStartIndicator }) => showStartIndicator())
     hideSplash()
   }
   // The native side and its plugins load in the native build only.
   return import('./native').then(({ prepareNative }) => prepareNative()).then(start)
+}
+
+/** The web view's own waiting indicator (native Android only, so not in the web build's entry). */
+function startIndicator() {
+  return import('./startIndicator')
 }
 
 function hideSplash(): void {

@@ -1,4 +1,5 @@
-import { loadNativeStorage, type NativeStores } from './storage'
+import { loadNativeStorage } from './nativeStorage'
+import type { NativeStores } from './storage'
 import { pages, stack } from './pageStack'
 import { noteStatusBarHeight } from './device'
 

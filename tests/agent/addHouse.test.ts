@@ -10,7 +10,8 @@ import * as AddHouse from '@/agent/addHouse/addHouse.vue'
 import houseAlbum from '@/agent/houseAlbum/houseAlbum.vue'
 import { ApiCatalogue, optionsRequest, type Envelope, type UploadReply } from '@/net'
 import PageHost from '@/platform/PageHost.vue'
-import { PAGE_KEY, appEvents, configurePages, device, feedback, handBack, pages, parseUrl, resetPages, stack, storage, useHandBack, type PickedFile } from '@/platform'
+import { PAGE_KEY, appEvents, configurePages, device, feedback, pages, parseUrl, resetPages, stack, storage, type PickedFile } from '@/platform'
+import { handBack, useHandBack } from '@/platform/handBack'
 import { addHouseRecord, initialForm, type AddHouseForm } from '@/utils/addHouse'
 
 // The add-listing form's sheets, its album hand-over and the album's uploads.

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { appEvents, handBack, parseUrl, useHandBack } from '@/platform'
+import { appEvents, parseUrl } from '@/platform'
+import { handBack, useHandBack } from '@/platform/handBack'
 
 // Results handed back from one screen to the screen that opened it.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webViewSandbox } from '@/platform'
+import { webViewSandbox } from '@/platform/webViewSandbox'
 
 const APP = 'http://127.0.0.1:5173'
 
