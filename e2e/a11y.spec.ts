@@ -21,8 +21,6 @@ interface ScreenCase {
   steps?: (screen: Locator) => Promise<Locator>
   /** The screen holds nothing to reach by Tab (an article). */
   noControls?: boolean
-  /** Rules left out of this row's check, each with its reason beside it. */
-  exceptRules?: string[]
 }
 
 const chip = (s: Locator) => s.getByTestId('spec-chip').locator('visible=true').first()
@@ -174,11 +172,9 @@ const SCREENS: ScreenCase[] = [
 const topScreen = (page: Page): Locator => page.locator('.fw-page:not(.fw-page--hidden)')
 
 /** The serious and critical findings, one line each: rule, impact, the elements concerned. */
-async function seriousFindings(page: Page, exceptRules: string[] = []): Promise<string[]> {
+async function seriousFindings(page: Page): Promise<string[]> {
   // An experimental rule, off unless asked for.
-  // (disableRules would replace these rule settings, so both go in one list.)
-  const rules = { 'label-content-name-mismatch': { enabled: true }, ...Object.fromEntries(exceptRules.map((rule) => [rule, { enabled: false }])) }
-  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze()
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()).join(' | ')}`)
@@ -240,7 +236,7 @@ test.describe('assistive tools', () => {
       if (c.steps) await expect(await c.steps(screen)).toBeVisible()
       // Let entering slides and images settle so colours are read as shown.
       await page.waitForLoadState('networkidle')
-      expect(await seriousFindings(page, c.exceptRules)).toEqual([])
+      expect(await seriousFindings(page)).toEqual([])
 
       const stops = await tabThrough(page)
       if (!c.noControls) expect(stops.length).toBeGreaterThan(0)
