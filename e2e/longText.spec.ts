@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { longTextReply } from '../server/hostile'
+import { expect, openApp, seedLogin, test, type LoginData, type StandIn } from './fixtures'
 
 // Long server texts keep to their boxes: a toast wraps and shows a few lines at most,
 // card titles keep their line limits, chips and price rows stay inside their card.
@@ -30,10 +31,13 @@ function longRow(id: number) {
   }
 }
 
-/** Visible parts of each card that reach outside it, and the cards taller than `maxHeight`. */
-function overflowing(cards: Locator, maxHeight: number): Promise<string[]> {
+/**
+ * Visible parts of each box (a card, a screen) that reach outside it, and the boxes taller
+ * than `maxHeight`. With `below` false, only the sides count: a screen scrolls down.
+ */
+function overflowing(cards: Locator, maxHeight = Infinity, below = true): Promise<string[]> {
   return cards.evaluateAll(
-    (els, max) =>
+    (els, [max, below]) =>
       els.flatMap((card, i) => {
         const box = card.getBoundingClientRect()
         /** The part of an element left visible by the clipping boxes between it and the card. */
@@ -51,14 +55,17 @@ function overflowing(cards: Locator, maxHeight: number): Promise<string[]> {
         }
         const out = [...card.querySelectorAll('*')]
           .filter((child) => {
+            // Text for assistive tools only is not drawn.
+            if (child.closest('.fw-visually-hidden')) return false
             const b = visible(child)
             if (b.right - b.left <= 0 || b.bottom - b.top <= 0) return false
-            return b.left < box.left - 0.5 || b.right > box.right + 0.5 || b.bottom > box.bottom + 0.5
+            return b.left < box.left - 0.5 || b.right > box.right + 0.5 || (below && b.bottom > box.bottom + 0.5)
           })
-          .map((child) => `card ${i}: ${child.className} runs out`)
-        return box.height > max ? [...out, `card ${i}: ${Math.round(box.height)} px tall`] : out
+          .map((child) => `box ${i}: ${child.tagName.toLowerCase()}.${child.className} runs out`)
+          .slice(0, 5)
+        return box.height > max ? [...out, `box ${i}: ${Math.round(box.height)} px tall`] : out
       }),
-    maxHeight,
+    [maxHeight, below] as const,
   )
 }
 
@@ -104,6 +111,128 @@ test.describe('long server texts', () => {
       await page.waitForLoadState('networkidle')
       expect(await overflowing(cards, c.maxHeight)).toEqual([])
       expect((await server.requests(c.endpoint)).length).toBeGreaterThanOrEqual(1)
+    })
+  }
+})
+
+// --- a 100,000-character text in every field ------------------------------------------------
+
+const HOME = '/pagesHome/index/index'
+
+interface LongScreen {
+  name: string
+  route: string
+  who?: 'consumer' | 'agent'
+  /** What the user does to reach the screen from `route`. */
+  reach?: (page: Page) => Promise<void>
+  /** Present once the replies' data is drawn. */
+  drawn: string
+  /** A tap, and what shows that the screen answered it. */
+  tap: (page: Page) => Promise<void>
+}
+
+const back = (to: string) => async (page: Page) => {
+  await topScreen(page).getByTestId('nav-back').click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', to)
+}
+const tab = (id: number, to: string) => async (page: Page) => {
+  await topScreen(page).getByTestId(`tab-${id}`).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', to)
+}
+const card = (testId: string) => `[data-testid="${testId}"]`
+
+const LONG_SCREENS: LongScreen[] = [
+  { name: 'home', route: HOME, drawn: card('old-house-home-card'), tap: tab(1, '/pages/oldHouse/oldHouse') },
+  ...['/pages/vr/list', '/pages/newCourt/list', '/pages/adNewHouse/list', '/pages/newHouse/list'].map((route) => ({
+    name: `advert list ${route}`,
+    route,
+    drawn: card('advert-card'),
+    tap: back(HOME),
+  })),
+  { name: 'new-house browsing', route: '/pages/newHouse/newHouse', drawn: card('new-house-card'), tap: tab(0, HOME) },
+  { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', drawn: card('old-house-card'), tap: tab(0, HOME) },
+  { name: 'search', route: '/pages/searchPage/searchPage', drawn: '[data-testid="suggestions"] li', tap: back(HOME) },
+  { name: 'search result', route: '/pages/searchResult/searchResult?isNewhouse=0&searchInput=花园', drawn: card('old-house-card'), tap: back(HOME) },
+  { name: 'new-house detail', route: '/pages/newHouseDetails/newHouseDetails?id=1', drawn: card('facts-grid'), tap: back(HOME) },
+  { name: 'second-hand detail', route: '/pages/oldHouseDetails/oldHouseDetails?id=1', drawn: card('facts-grid'), tap: back(HOME) },
+  { name: 'agent listing detail', route: '/agent/oldHouseDetails/oldHouseDetails?id=1', who: 'agent', drawn: card('facts-grid'), tap: back(HOME) },
+  { name: 'agent home', route: '/agent/index/index', who: 'agent', drawn: card('pool-card'), tap: tab(2, '/agent/my/my') },
+  {
+    name: 'agent listing management',
+    route: '/agent/oldHouse/oldHouse',
+    who: 'agent',
+    drawn: card('own-card'),
+    tap: async (page) => {
+      await topScreen(page).getByTestId('own-more').first().click()
+      await expect(topScreen(page).getByTestId('own-menu')).toBeVisible()
+    },
+  },
+  { name: 'agent Mine tab', route: '/agent/my/my', who: 'agent', drawn: card('inspection-card'), tap: tab(0, '/agent/index/index') },
+  { name: 'consumer Mine tab', route: '/pages/my/my', who: 'consumer', drawn: card('mine-row-nickname'), tap: tab(0, HOME) },
+  {
+    name: 'points',
+    route: '/pages/integral/integral',
+    who: 'consumer',
+    drawn: card('score-row'),
+    tap: async (page) => {
+      await topScreen(page).getByRole('button', { name: '积分规则' }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/agreement/agreement')
+    },
+  },
+  { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', drawn: '[data-testid="broker-listings"] > *', tap: back(HOME) },
+  { name: 'broker QR card', route: '/pages/agentQrcode/agentQrcode?id=1', drawn: card('qrcode-picture'), tap: back(HOME) },
+  { name: 'join-us', route: '/pages/joinUs/joinUs', drawn: '[data-testid="article-content"]:text-matches(".")', tap: back(HOME) },
+  { name: 'company', route: '/pages/company/company', drawn: '[data-testid="article-content"]:text-matches(".")', tap: back(HOME) },
+  {
+    name: 'agreement',
+    route: '/pages/login/login',
+    reach: (page) => topScreen(page).getByRole('button', { name: '用户协议' }).click(),
+    drawn: '[data-testid="article-content"]:text-matches(".")',
+    tap: async (page) => {
+      await topScreen(page).getByRole('button', { name: '返回' }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/login/login')
+    },
+  },
+  ...[
+    ['share poster', '/pages/share/share', 'consumer'],
+    ['agent share poster', '/agent/share/mer_share', 'agent'],
+  ].map(([name, route, who]): LongScreen => ({
+    name,
+    route,
+    who: who as 'consumer' | 'agent',
+    drawn: card('poster-username'),
+    tap: async (page) => {
+      await topScreen(page).getByRole('button', { name: '分享图片' }).click()
+      await expect(page.getByTestId('share-panel')).toBeVisible()
+    },
+  })),
+]
+
+/** The stored login with every text of it as long, its id and token kept. */
+function longLogin(login: LoginData): LoginData {
+  const long = longTextReply({ code: 1, msg: '', data: login }).data as LoginData
+  return { ...long, userinfo: { ...long.userinfo, id: login.userinfo.id, token: login.userinfo.token } }
+}
+
+/** Whether the page reaches past the screen's right edge: scrolls sideways, or shows a part of itself there. */
+async function widerThanTheScreen(page: Page): Promise<string[]> {
+  const scrolls = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)
+  return [...(scrolls ? ['the page scrolls sideways'] : []), ...(await overflowing(topScreen(page), Infinity, false))]
+}
+
+test.describe('a 100,000-character text in every field', () => {
+  for (const screen of LONG_SCREENS) {
+    test(`${screen.name}: drawn at once, answers a tap, nothing wider than the screen`, async ({ page, server }) => {
+      await server.fault('*', { rewrite: 'long' })
+      if (screen.who) await seedLogin(page, longLogin(await (server as StandIn).login()), screen.who === 'agent')
+      await openApp(page, server, screen.route)
+      if (screen.reach) await screen.reach(page)
+      await expect(topScreen(page).locator(screen.drawn).first()).toBeVisible()
+      // The long text did reach the screen.
+      expect(await topScreen(page).innerText()).toContain('超长文字WWW')
+      expect(await widerThanTheScreen(page)).toEqual([])
+      await screen.tap(page)
+      expect((await server.requests()).length).toBeGreaterThan(0)
     })
   }
 })

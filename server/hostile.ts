@@ -64,6 +64,23 @@ function wrongType(value: unknown, depth: number): unknown {
   return value
 }
 
+/**
+ * A text of 100,000 characters: runs of Chinese text between words of 396 letters without a
+ * break point, so that both a line that wraps anywhere and one that cannot break meet it.
+ */
+export const LONG_TEXT = ('超长文字' + 'W'.repeat(396)).repeat(250)
+
+/** Every text under `data` that is no address becomes `LONG_TEXT`; addresses, numbers, flags, the code and the message stay. */
+export function longTextReply(reply: Record<string, unknown>): Record<string, unknown> {
+  const walk = (value: unknown, key: string): unknown => {
+    if (typeof value === 'string') return ADDRESS_KEY.test(key) || /^(https?:|\/)/.test(value) ? value : LONG_TEXT
+    if (Array.isArray(value)) return value.map((item) => walk(item, key))
+    if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v, k)]))
+    return value
+  }
+  return { ...reply, data: walk(reply.data, 'data') }
+}
+
 export function wrongTypesReply(reply: Record<string, unknown>): Record<string, unknown> {
   return { ...reply, data: wrongType(reply.data, 0) }
 }

@@ -1,7 +1,7 @@
 // Test mode: reset, the log of requests received, faults per endpoint, the last SMS codes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asBody, text } from './body'
-import { hostileReply, wrongTypesReply } from './hostile'
+import { hostileReply, longTextReply, wrongTypesReply } from './hostile'
 import { loginReply } from './present'
 import type { Store } from './store'
 
@@ -13,9 +13,9 @@ export interface LoggedRequest {
   body: unknown
 }
 
-/** Rewrites of the real reply: every text hostile, every field of another type, the code as text. */
-export type Rewrite = 'hostile' | 'wrongTypes' | 'textCode'
-const REWRITES: readonly Rewrite[] = ['hostile', 'wrongTypes', 'textCode']
+/** Rewrites of the real reply: every text hostile, every field of another type, the code as text, every text 100,000 characters long. */
+export type Rewrite = 'hostile' | 'wrongTypes' | 'textCode' | 'long'
+const REWRITES: readonly Rewrite[] = ['hostile', 'wrongTypes', 'textCode', 'long']
 
 export interface Fault {
   /** An endpoint path, a suffix of one (when it names no /api path), or "*" for every endpoint. */
@@ -96,6 +96,7 @@ function rewritten(rewrite: Rewrite, payload: string): string {
   const envelope = reply as Record<string, unknown>
   if (rewrite === 'hostile') return JSON.stringify(hostileReply(envelope))
   if (rewrite === 'wrongTypes') return JSON.stringify(wrongTypesReply(envelope))
+  if (rewrite === 'long') return JSON.stringify(longTextReply(envelope))
   return JSON.stringify({ ...envelope, code: String(envelope.code) })
 }
 

@@ -1,8 +1,8 @@
 import type { ListingSummary } from '@/net'
 import { serverUrl } from '@/net'
-import { numeric, text } from '@/utils/values'
+import { brief, briefRecord, numeric, text } from '@/utils/values'
 
-export { numeric, text }
+export { brief, numeric, text }
 
 // Display rules of the listing cards. A row comes from the server as it is:
 // any field may be missing or of the wrong type, and every rule here then
@@ -14,9 +14,15 @@ export type OldHouseHomeMode = 'home' | 'profile'
 export const NEW_HOUSE_DETAIL = '/pages/newHouseDetails/newHouseDetails?id='
 export const OLD_HOUSE_DETAIL = '/pages/oldHouseDetails/oldHouseDetails?id='
 
-/** The row itself when it is a record, otherwise an empty one. */
+/** Fields of a row that are used whole: its ids and its pictures. */
+const WHOLE_ROW_FIELDS = ['id', 'broker_id', 'image_text', 'image']
+
+/**
+ * The row as the cards draw it, an empty one when it is no record. Every text of it is cut
+ * to a bounded length (`brief`), so that a card draws at once whatever the server sent.
+ */
 export function rowOf(value: unknown): ListingSummary {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ListingSummary) : {}
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? briefRecord(value as ListingSummary, WHOLE_ROW_FIELDS) : {}
 }
 
 /** The feature tags as texts; no list gives no tags, entries that are no text are left out. */

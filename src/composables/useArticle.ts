@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { text } from '@/utils/values'
+import { brief, text } from '@/utils/values'
 import { ArticleApi } from '@/net'
 import { feedback } from '@/platform'
 import { useWaiting } from './useWaiting'
@@ -7,9 +7,12 @@ import { useWaiting } from './useWaiting'
 export const LOADING_TEXT = '加载中...'
 export const NETWORK_ERROR = '网络错误'
 
-/** The items of a join-us `description`: split at every "|"; an absent description gives none. */
+/**
+ * The items of a join-us `description`: split at every "|"; an absent description gives none.
+ * They stand side by side in one row, so each is cut to a bounded length (`brief`).
+ */
 export function descriptionItems(description: unknown): string[] {
-  return typeof description === 'string' ? description.split('|') : []
+  return typeof description === 'string' ? description.split('|').map((item) => brief(item)) : []
 }
 
 /**

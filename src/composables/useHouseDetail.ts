@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { Envelope, HouseInfo, Id } from '@/net'
 import { onLoad } from '@/platform'
-import { houseInfoOf } from '@/utils/houseInfo'
+import { houseInfoOf, shownHouseInfo } from '@/utils/houseInfo'
 import { useAlive } from './useAlive'
 import { useWaiting, type Waiting } from './useWaiting'
 
@@ -27,8 +27,9 @@ export function useHouseDetail({ fetch, onLoaded }: HouseDetailOptions): { id: S
   function getInfo() {
     track(() => fetch({ id: id.value })).then(
       (res) => {
-        const info = houseInfoOf(res.data)
-        if (!alive() || !info) return
+        const loaded = houseInfoOf(res.data)
+        if (!alive() || !loaded) return
+        const info = shownHouseInfo(loaded)
         data.value = info
         onLoaded?.(info)
       },

@@ -1,5 +1,5 @@
 import type { BrokerInfo, HouseInfo } from '@/net'
-import { numeric, text } from '@/utils/values'
+import { briefRecord, numeric, text } from '@/utils/values'
 import type { FactRow } from '@/utils/values'
 
 // Reading a listing's detail record (`house_info`) for the detail screens. The
@@ -10,6 +10,17 @@ import type { FactRow } from '@/utils/values'
 export function houseInfoOf(data: unknown): HouseInfo | null {
   const info = data !== null && typeof data === 'object' ? (data as { house_info?: unknown }).house_info : undefined
   return info !== null && typeof info === 'object' && !Array.isArray(info) ? (info as HouseInfo) : null
+}
+
+/** Fields of the record used whole: ids and states, the description, the addresses, the number dialled. */
+const WHOLE_HOUSE_FIELDS = ['id', 'broker_id', 'house_status', 'content', 'banner_images_arr', 'type_images_arr', 'video_url', 'vr_url', 'cosult_tel']
+
+/**
+ * The record as the detail screens draw it: titles, tags and facts cut to a bounded length
+ * (`brief`), so that the screen draws at once whatever the server sent; the description stays whole.
+ */
+export function shownHouseInfo(info: HouseInfo): HouseInfo {
+  return briefRecord(info, WHOLE_HOUSE_FIELDS)
 }
 
 /** A record inside a reply (`broker_info`), or null when it is none or carries no `id`. */

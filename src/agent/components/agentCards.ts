@@ -1,5 +1,5 @@
 import type { ListingSummary } from '@/net'
-import { text } from '@/components/cards'
+import { brief, text } from '@/components/cards'
 
 // Display rules of the agent cards; any field may be missing or of the wrong type.
 
@@ -17,8 +17,8 @@ export function inspectionTitle(row: ListingSummary): string {
 
 /** "3室2厅1卫  住宅 精装 南朝向": rooms, the two nested decoration names and the orientation. */
 export function inspectionFacts(row: ListingSummary): string {
-  const decorate = text(record(record(row.decorate).info).name)
-  const houseDecorate = text(record(row.house_decorate).name)
+  const decorate = brief(record(record(row.decorate).info).name)
+  const houseDecorate = brief(record(row.house_decorate).name)
   return `${text(row.room_num)}室${text(row.ting_num)}厅${text(row.wei_num)}卫  ${decorate} ${houseDecorate} ${text(row.direction)}朝向`
 }
 

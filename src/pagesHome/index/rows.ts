@@ -3,7 +3,7 @@
 
 export { rowsOf } from '@/utils/rows'
 
-export { picture, text } from '@/components/cards'
+export { brief, picture, text } from '@/components/cards'
 
 /** A picture address or a route: only a text counts. */
 export function address(value: unknown): string {
