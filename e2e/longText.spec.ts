@@ -139,6 +139,10 @@ const tab = (id: number, to: string) => async (page: Page) => {
   await topScreen(page).getByTestId(`tab-${id}`).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', to)
 }
+const closeSheet = async (page: Page) => {
+  await page.locator('.van-popup').getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.van-popup')).toBeHidden()
+}
 const card = (testId: string) => `[data-testid="${testId}"]`
 
 const LONG_SCREENS: LongScreen[] = [
@@ -151,6 +155,21 @@ const LONG_SCREENS: LongScreen[] = [
   })),
   { name: 'new-house browsing', route: '/pages/newHouse/newHouse', drawn: card('new-house-card'), tap: tab(0, HOME) },
   { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', drawn: card('old-house-card'), tap: tab(0, HOME) },
+  ...[
+    ['new-house browsing', '/pages/newHouse/newHouse', '区域', card('area-province')],
+    ['new-house browsing', '/pages/newHouse/newHouse', '更多', `${card('spec-chip')} >> visible=true`],
+    ['second-hand browsing', '/pages/oldHouse/oldHouse', '房型', `${card('spec-chip')} >> visible=true`],
+  ].map(([name, route, panel, choice]): LongScreen => ({
+    name: `${name}, the ${panel} panel`,
+    route,
+    reach: (page) => topScreen(page).getByTestId('screen-tab').filter({ hasText: panel }).click(),
+    drawn: choice,
+    tap: async (page) => {
+      const opener = topScreen(page).getByTestId('screen-tab').filter({ hasText: panel })
+      await opener.click()
+      await expect(opener).toHaveAttribute('aria-expanded', 'false')
+    },
+  })),
   { name: 'search', route: '/pages/searchPage/searchPage', drawn: '[data-testid="suggestions"] li', tap: back(HOME) },
   { name: 'search result', route: '/pages/searchResult/searchResult?isNewhouse=0&searchInput=花园', drawn: card('old-house-card'), tap: back(HOME) },
   { name: 'new-house detail', route: '/pages/newHouseDetails/newHouseDetails?id=1', drawn: card('facts-grid'), tap: back(HOME) },
@@ -168,6 +187,41 @@ const LONG_SCREENS: LongScreen[] = [
     },
   },
   { name: 'agent Mine tab', route: '/agent/my/my', who: 'agent', drawn: card('inspection-card'), tap: tab(0, '/agent/index/index') },
+  { name: 'add-listing form for a listing', route: '/agent/addHouse/addHouse?id=1', who: 'agent', drawn: card('row-area'), tap: back(HOME) },
+  {
+    name: 'add-listing form, the community sheet',
+    route: '/agent/addHouse/addHouse',
+    who: 'agent',
+    reach: (page) => topScreen(page).getByTestId('row-community').click(),
+    drawn: card('community-row'),
+    tap: closeSheet,
+  },
+  {
+    name: 'add a community, choosing its area',
+    route: '/agent/addCommonity/addCommonity',
+    who: 'agent',
+    reach: (page) => topScreen(page).getByTestId('community-area').click(),
+    drawn: '.area-columns__row',
+    tap: closeSheet,
+  },
+  {
+    name: 'sale form, the decoration sheet',
+    route: '/pages/sellingHouses/sellingHouses',
+    who: 'consumer',
+    reach: (page) => topScreen(page).getByTestId('sale-decoration').click(),
+    drawn: `${card('sheet-decoration')} button`,
+    tap: closeSheet,
+  },
+  {
+    name: 'login',
+    route: '/pages/login/login',
+    drawn: card('login-app-name'),
+    tap: async (page) => {
+      await topScreen(page).getByTestId('login-mobile').fill('13900000009')
+      await topScreen(page).getByTestId('login-get-code').click()
+      await expect(topScreen(page).getByTestId('login-countdown')).toBeVisible()
+    },
+  },
   { name: 'consumer Mine tab', route: '/pages/my/my', who: 'consumer', drawn: card('mine-row-nickname'), tap: tab(0, HOME) },
   {
     name: 'points',
@@ -217,7 +271,8 @@ function longLogin(login: LoginData): LoginData {
 /** Whether the page reaches past the screen's right edge: scrolls sideways, or shows a part of itself there. */
 async function widerThanTheScreen(page: Page): Promise<string[]> {
   const scrolls = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)
-  return [...(scrolls ? ['the page scrolls sideways'] : []), ...(await overflowing(topScreen(page), Infinity, false))]
+  const sheets = await overflowing(page.locator('.van-popup >> visible=true'), Infinity, false)
+  return [...(scrolls ? ['the page scrolls sideways'] : []), ...(await overflowing(topScreen(page), Infinity, false)), ...sheets]
 }
 
 test.describe('a 100,000-character text in every field', () => {
