@@ -284,7 +284,7 @@ test.describe('a 100,000-character text in every field', () => {
       if (screen.reach) await screen.reach(page)
       await expect(topScreen(page).locator(screen.drawn).first()).toBeVisible()
       // The long text did reach the screen.
-      expect(await topScreen(page).innerText()).toContain('超长文字WWW')
+      await expect(topScreen(page)).toContainText('超长文字WWW')
       expect(await widerThanTheScreen(page)).toEqual([])
       await screen.tap(page)
       expect((await server.requests()).length).toBeGreaterThan(0)
