@@ -291,3 +291,47 @@ test.describe('a 100,000-character text in every field', () => {
     })
   }
 })
+
+/**
+ * Boxes that show a cut text ("…" at its end) wholly, with room to spare: there the cut, and
+ * not the box's own ellipsis or line limit, decided what is seen.
+ */
+function cutShort(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim()
+        if (!own.endsWith('…') || el.getBoundingClientRect().width === 0) return false
+        const style = getComputedStyle(el)
+        if (style.textOverflow === 'ellipsis') return el.scrollWidth <= el.clientWidth + 1
+        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') return el.scrollHeight <= el.clientHeight + 1
+        return false
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
+      .slice(0, 5),
+  )
+}
+
+test.describe('a 100,000-character text on the widest tablet', () => {
+  const SCREENS = [
+    { name: 'home', route: HOME, card: 'old-house-home-card' },
+    { name: 'second-hand browsing', route: '/pages/oldHouse/oldHouse', card: 'old-house-card' },
+    { name: 'new-house browsing', route: '/pages/newHouse/newHouse', card: 'new-house-card' },
+    { name: 'advert list', route: '/pages/vr/list', card: 'advert-card' },
+    { name: 'broker profile', route: '/pages/agentDetails/agentDetails?id=1', card: 'broker-dec' },
+    { name: 'agent home', route: '/agent/index/index', card: 'pool-card', agent: true },
+    { name: 'agent listing management', route: '/agent/oldHouse/oldHouse', card: 'own-card', agent: true },
+  ]
+  for (const screen of SCREENS) {
+    test(`${screen.name} at 1024 px: the box's own ellipsis or line limit ends each cut text`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 1024, height: 1366 })
+      await server.fault('*', { rewrite: 'long' })
+      if (screen.agent) await seedLogin(page, longLogin(await server.login()), true)
+      await openApp(page, server, screen.route)
+      await expect(topScreen(page).getByTestId(screen.card).first()).toContainText('超长文字WWW')
+      expect(await cutShort(topScreen(page))).toEqual([])
+      // The cut did happen: no box holds the whole text.
+      expect(await topScreen(page).evaluate((root) => root.textContent!.includes('W'.repeat(397)))).toBe(false)
+    })
+  }
+})
