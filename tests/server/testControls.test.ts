@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { CommonPaths, HousePaths, UserPaths } from '../../src/net/api'
+import { LONG_TEXT } from '../../server/hostile'
 import { start, type Running } from './support'
 
 const CONFIG = CommonPaths.initConfig
@@ -75,6 +76,19 @@ describe('test controls in test mode', () => {
     expect(res.status).toBe(status)
     expect(await res.text()).toContain(body)
     expect((await logged(CONFIG)).length).toBe(1)
+  })
+
+  it('fills every text of a real reply with 100,000 characters, keeping its addresses, numbers and code', async () => {
+    await fault({ path: HousePaths.houseDetail, rewrite: 'long' })
+    const reply = await server.post<{ house_info: Record<string, unknown> }>(HousePaths.houseDetail, { id: 1 })
+    const info = reply.data.house_info
+    expect(reply.code).toBe(1)
+    expect(info.alias_name).toBe(LONG_TEXT)
+    expect(LONG_TEXT).toHaveLength(100_000)
+    expect((info.house_tag_ids_text_arr as unknown[]).length * (info.banner_images_arr as unknown[]).length).toBeGreaterThan(0)
+    expect(info.house_tag_ids_text_arr).toEqual((info.house_tag_ids_text_arr as unknown[]).map(() => LONG_TEXT))
+    expect((info.banner_images_arr as string[]).every((address) => address.startsWith('/') || address.startsWith('http'))).toBe(true)
+    expect(typeof info.id).toBe('number')
   })
 
   it('drops the connection without an answer', async () => {
