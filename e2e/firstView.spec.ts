@@ -121,15 +121,18 @@ test.describe('first frame', () => {
   }
 
   test('the app waits for its stylesheet: while it is held back the frame stays and nothing is asked of the server', async ({ page, server }) => {
+    const requests = recordRequests(page)
     const sheet = await holdBack(page, /\/assets\/index-[^/]+\.css$/)
     const script = page.waitForResponse((r) => /\/assets\/index-[^/]+\.js$/.test(r.url()))
     await page.goto(`${server.url}/`, { waitUntil: 'commit' })
     await sheet.arrived
     await script
     await expect(page.locator('#first-frame').getByText('Ferrowen')).toBeVisible()
-    // Time for the entry to run, had it not waited: nothing but the page's own head start has asked the server.
+    // Time for the entry to run, had it not waited: nothing but the page's own head start has asked the server,
+    // for the six lists in their order (they go out side by side, so they may reach the server in another).
     await page.waitForTimeout(500)
-    expect((await server.requests()).map(listOf)).toEqual(HOME_LISTS)
+    expect(requests.map(pathOf).filter((path) => path.startsWith('/api/')).map((path) => listOf({ path }))).toEqual(HOME_LISTS)
+    expect((await server.requests()).map(listOf).sort()).toEqual([...HOME_LISTS].sort())
     await expect(page.locator('.fw-page')).toHaveCount(0)
 
     sheet.release()
