@@ -9,6 +9,7 @@ import { precompress } from './build/compress.ts'
 import { firstFrame } from './build/firstFrame.ts'
 import { rpxToViewport } from './build/rpx.ts'
 import { routePreloads } from './build/routePreloads.ts'
+import { servedRequests } from './build/servedRequests.ts'
 import { staticAssets } from './build/staticAssets.ts'
 import { webViewErrorPage } from './build/native/errorPage.ts'
 import { NATIVE_PACKAGE_ENV } from './build/native/packageEnv.ts'
@@ -45,6 +46,7 @@ export default defineConfig({
     staticAssets(root),
     iconFont(),
     routePreloads(root),
+    servedRequests(),
     webViewErrorPage(),
     firstFrame(),
     ...(nativePackage ? [] : [precompress()]),

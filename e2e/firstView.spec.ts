@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test'
-import { HOME_LISTS, expect, openApp, test } from './fixtures'
+import { HOME_LISTS, expect, openApp, seedLogin, test } from './fixtures'
 
 // How the first view is delivered: compressed files cached for good, the first
 // requests sent beside the screen's chunk, no icon font, and a home screen that
@@ -19,6 +19,8 @@ function recordRequests(page: Page): Request[] {
 }
 
 const pathOf = (request: Request) => new URL(request.url()).pathname
+/** A logged request's path without the API prefix, as the list names are written. */
+const listOf = (request: { path: string }) => request.path.replace('/api/quornahouse', '')
 
 /** Holds back the requests for files matching `pattern` until `release` is called. */
 async function holdBack(page: Page, pattern: RegExp): Promise<{ arrived: Promise<void>; release: () => void }> {
@@ -87,7 +89,9 @@ const FRAME_CASES: FrameCase[] = [
 test.describe('first frame', () => {
   for (const c of FRAME_CASES) {
     test(`${c.name}: the page paints the screen's frame before the app's files have come, and the app draws the same boxes in its stead`, async ({ page, server }) => {
-      for (const list of c.lists) await server.fault(list, { delay: 3000 })
+      const requests = recordRequests(page)
+      // The lists are held in the browser, not at the server, so that they take none of the page's connections meanwhile.
+      const lists = await holdBack(page, new RegExp(`(${c.lists.map((l) => l.replace(/\//g, '\\/')).join('|')})$`))
       const entry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
       await page.goto(`${server.url}/#${c.route}`, { waitUntil: 'commit' })
       await entry.arrived
@@ -95,8 +99,9 @@ test.describe('first frame', () => {
       for (const text of c.texts) await expect(frame.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible()
       const painted: Record<string, Box> = {}
       for (const piece of Object.keys(c.pieces)) painted[piece] = await boxOf(frame.locator(`[data-ff="${piece}"]`))
-      // Nothing of the app has run: no request has gone.
-      expect(await server.requests()).toEqual([])
+      // Nothing of the app has run: only the page's own head start has asked for anything of the API, the screen's first lists.
+      const asked = () => requests.map(pathOf).filter((path) => path.startsWith('/api/')).map((path) => listOf({ path }))
+      await expect.poll(asked).toEqual(c.lists)
 
       entry.release()
       await expect(frame).toHaveCount(0)
@@ -108,26 +113,33 @@ test.describe('first frame', () => {
           expect(Math.abs(drawn[side] - painted[piece][side]), `${piece} ${side}: frame ${painted[piece][side]}, app ${drawn[side]}`).toBeLessThanOrEqual(1.5)
         }
       }
+      lists.release()
+      await expect(screen.getByTestId('skeleton')).toHaveCount(0)
+      // The app took the page's replies: it asked for none of the lists again.
       for (const list of c.lists) expect((await server.requests(list)).length, list).toBe(1)
     })
   }
 
   test('the app waits for its stylesheet: while it is held back the frame stays and nothing is asked of the server', async ({ page, server }) => {
+    const requests = recordRequests(page)
     const sheet = await holdBack(page, /\/assets\/index-[^/]+\.css$/)
     const script = page.waitForResponse((r) => /\/assets\/index-[^/]+\.js$/.test(r.url()))
     await page.goto(`${server.url}/`, { waitUntil: 'commit' })
     await sheet.arrived
     await script
     await expect(page.locator('#first-frame').getByText('Ferrowen')).toBeVisible()
-    // Time for the entry to run, had it not waited.
+    // Time for the entry to run, had it not waited: nothing but the page's own head start has asked the server,
+    // for the six lists in their order (they go out side by side, so they may reach the server in another).
     await page.waitForTimeout(500)
-    expect(await server.requests()).toEqual([])
+    expect(requests.map(pathOf).filter((path) => path.startsWith('/api/')).map((path) => listOf({ path }))).toEqual(HOME_LISTS)
+    expect((await server.requests()).map(listOf).sort()).toEqual([...HOME_LISTS].sort())
     await expect(page.locator('.fw-page')).toHaveCount(0)
 
     sheet.release()
     await expect(screen(page, HOME).getByTestId('old-house-home-card').first()).toBeVisible()
     await expect(page.locator('#first-frame')).toHaveCount(0)
     expect((await server.requests()).length).toBeGreaterThanOrEqual(6)
+    for (const list of HOME_LISTS) expect(await server.requests(list), list).toHaveLength(1)
   })
 })
 
@@ -160,6 +172,33 @@ test.describe('first view', () => {
     expect(listAskedBeforeChunk).toBe(true)
     expect((await server.requests(OLD_LIST)).map((r) => r.body)).toEqual([{ page: 1, limit: 10 }])
     expect(requests.filter((r) => r.url().endsWith(OLD_LIST))).toHaveLength(1)
+  })
+
+  test("the page's head start carries the stored token, and the app takes its reply instead of asking again", async ({ page, server }) => {
+    const { userinfo } = await server.login('13800000001')
+    await seedLogin(page, { userinfo })
+    const entry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+    await page.goto(`${server.url}/#${OLD_ROUTE}`, { waitUntil: 'commit' })
+    await entry.arrived
+    const [early] = await server.waitForRequests(OLD_LIST)
+    expect(early.headers.token).toBe(userinfo.token)
+    expect(early.body).toEqual({ page: 1, limit: 10 })
+    entry.release()
+    await expect(screen(page, OLD_ROUTE).getByTestId('old-house-card')).toHaveCount(10)
+    expect(await server.requests(OLD_LIST)).toHaveLength(1)
+  })
+
+  test('a browsing address with a search text is asked by the app itself, with the text, once', async ({ page, server }) => {
+    const entry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+    await page.goto(`${server.url}/#${OLD_ROUTE}?searchInput=${encodeURIComponent('花园')}`, { waitUntil: 'commit' })
+    await entry.arrived
+    await page.waitForTimeout(300)
+    expect(await server.requests(OLD_LIST)).toEqual([])
+    entry.release()
+    await server.waitForRequests(OLD_LIST)
+    await expect(screen(page, OLD_ROUTE).getByTestId('search-input')).toHaveValue('花园')
+    await expect(screen(page, OLD_ROUTE).getByTestId('skeleton')).toHaveCount(0)
+    expect((await server.requests(OLD_LIST)).map((r) => r.body)).toEqual([{ page: 1, limit: 10, keyword: '花园' }])
   })
 
   test('the new-house screen opened directly asks for the pull-down widget beside the entry, before the entry has run', async ({ page, server }) => {

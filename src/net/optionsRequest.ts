@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { feedback, storedToken } from '@/platform'
 import { FAILURE_TEXT, messageOf, replyCode } from './request'
-import { CommonPaths } from './api'
+import { CommonPaths } from './paths'
 import { timedFetch } from './timedFetch'
 import type { Envelope, UploadReply } from './types'
 

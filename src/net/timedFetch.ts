@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { device } from '@/platform'
+import { takeServedReply } from '@/platform/servedRequests'
 
 /** A reply as the roads to the server read it. */
 export interface Exchange {
@@ -10,7 +11,8 @@ export interface Exchange {
 }
 
 async function webExchange(url: string, init: RequestInit, signal: AbortSignal): Promise<Exchange> {
-  const response = await fetch(url, { ...init, signal })
+  // The served page may have sent this very request already: its reply is taken instead.
+  const response = await (takeServedReply(url, init) ?? fetch(url, { ...init, signal }))
   const headers: Record<string, string> = {}
   response.headers.forEach((value, key) => (headers[key] = value))
   return { status: response.status, headers, text: await response.text() }

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { CommonPaths } from './api'
+import { CommonPaths } from './paths'
 import { timedFetch } from './timedFetch'
 
 /**

@@ -2,6 +2,7 @@ import { watch } from 'vue'
 import { appVisibility, stack, startPages } from './pageStack'
 import { device } from './device'
 import { releaseFirstFrame } from './firstFrame'
+import { releaseServedRequests } from './servedRequests'
 import { mirrorPageTitle } from './pageTitle'
 import { listenForShareRequests } from './shareButton'
 
@@ -47,10 +48,15 @@ export function startPlatform(): void {
       { flush: 'sync' },
     )
   }
-  firstDrawn(releaseFirstFrame)
+  // The served page's head start ends there too: its frame, and the replies it asked for.
+  const served = () => {
+    releaseFirstFrame()
+    releaseServedRequests()
+  }
+  firstDrawn(served)
   const first = stack[0]
-  if (first) first.def.load().catch(releaseFirstFrame)
-  else releaseFirstFrame()
+  if (first) first.def.load().catch(served)
+  else served()
   if (device.isNative()) {
     // The splash screen (on Android the web view's own indicator) stays until the first screen has drawn.
     firstDrawn(() => {

@@ -1,13 +1,9 @@
+import { HEADER_SAFE, TOKEN_KEY } from '@/config/storedKeys'
 import { storage } from './storage'
 
 // The login state as the screens and the request layer read it.
 
 export const LOGIN_ROUTE = '/pages/login/login'
-
-// What a header value may hold on every road out (the web view's fetch and the
-// native HTTP clients): tab, visible ASCII and space, and the rest of Latin-1.
-// No line breaks or other control characters.
-const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/
 
 /**
  * The stored login token, or an empty text when logged out. A token that
@@ -15,7 +11,7 @@ const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/
  * out and the server's reply decides.
  */
 export function storedToken(): string {
-  const value = storage.get<string>('token')
+  const value = storage.get<string>(TOKEN_KEY)
   return typeof value === 'string' && HEADER_SAFE.test(value) ? value : ''
 }
 

@@ -4,7 +4,8 @@
 // login reply (which holds the token too), its secure store into memory before
 // the app starts, and writes every change through to them in order.
 
-const PREFIX = 'ferrowen:'
+import { STORAGE_PREFIX } from '@/config/storedKeys'
+
 /** Keys kept in the secure store, never in the preferences. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'userInfo'])
 /**
@@ -65,7 +66,7 @@ function area(): Storage | undefined {
 }
 
 function readRaw(key: string): string | null | undefined {
-  return native ? native.data.get(key) : area()?.getItem(PREFIX + key)
+  return native ? native.data.get(key) : area()?.getItem(STORAGE_PREFIX + key)
 }
 
 export const storage = {
@@ -86,7 +87,7 @@ export const storage = {
       writeThrough((s) => (SECURE_KEYS.has(key) ? s.secure.set(key, raw) : s.preferences.set(key, raw)))
       return
     }
-    area()?.setItem(PREFIX + key, raw)
+    area()?.setItem(STORAGE_PREFIX + key, raw)
   },
   remove(key: string): void {
     if (native) {
@@ -94,7 +95,7 @@ export const storage = {
       writeThrough((s) => (SECURE_KEYS.has(key) ? s.secure.remove(key) : s.preferences.remove(key)))
       return
     }
-    area()?.removeItem(PREFIX + key)
+    area()?.removeItem(STORAGE_PREFIX + key)
   },
   /** Removes every key of the app. */
   clear(): void {
@@ -111,7 +112,7 @@ export const storage = {
     const keys: string[] = []
     for (let i = 0; i < store.length; i++) {
       const key = store.key(i)
-      if (key?.startsWith(PREFIX)) keys.push(key)
+      if (key?.startsWith(STORAGE_PREFIX)) keys.push(key)
     }
     keys.forEach((key) => store.removeItem(key))
   },
