@@ -188,6 +188,24 @@ const ACTIONS: Action[] = [
     },
   },
   {
+    name: 'the avatar sheet\'s 确定',
+    path: '/user/profile',
+    who: 'consumer',
+    route: '/pages/my/my',
+    prepare: async ({ page, server }) => {
+      await server.waitForRequests('/user/user_apply')
+      await top(page).getByTestId('mine-row-avatar').click()
+      // The permission modal first; 确定 there opens the sheet.
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    },
+    control: textSheet('修改头像'),
+    before: profile,
+    outcome: async (ctx, before) => {
+      await expect(ctx.page.getByTestId('popup-bottom-box').filter({ hasText: '修改头像' })).toBeHidden()
+      expect((await profile(ctx)).avatar).toBe(before.avatar)
+    },
+  },
+  {
     name: 'the agent\'s WeChat-name sheet\'s 确定',
     path: '/user/profile',
     who: 'agent',
@@ -207,6 +225,8 @@ const TAPS: { name: string; tap: (page: Page, control: Locator) => Promise<void>
   {
     name: 'two fast clicks',
     tap: async (page, control) => {
+      // Where it stands once still (a sheet slides in).
+      await control.click({ trial: true })
       const box = (await control.boundingBox())!
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
       await page.mouse.click(x, y)
