@@ -1,14 +1,15 @@
 import { shallowRef, type ShallowRef, type Ref, ref } from 'vue'
 import type { Pending } from '@/net'
 import { onHide, onShow } from '@/platform'
-import { answeredWithoutRows, askAgain } from './requests'
+import { leftPending, askAgain } from './requests'
 import { rowsOf } from './rows'
 
 // One list of the home screen, filled by its own reply whenever it comes. The
 // section that shows it owns it, so that a reply redraws that section alone.
-// A list that got its rows is not asked for again while the screen lives; one
-// whose request failed, or got a reply without rows, is asked again the next
-// time the screen is shown after it was hidden.
+// A list whose request completed is not asked for again while the screen lives;
+// one whose request failed, or got a reply that left it pending (a refusal, a page
+// instead of JSON), is asked again the next time the screen is shown after it was
+// hidden.
 
 export interface HomeList<T> {
   list: ShallowRef<T[]>
@@ -20,18 +21,18 @@ export function useHomeList<T extends object>(request: Pending<unknown>): HomeLi
   const list = shallowRef<T[]>([])
   const waiting = ref(true)
   let current = request
-  /** The last request ended without rows: the next showing asks again. */
-  let withoutRows = false
+  /** The last request ended without completing: the next showing asks again. */
+  let incomplete = false
   let hidden = false
 
   function follow(reply: Pending<unknown>) {
     current = reply
-    withoutRows = false
+    incomplete = false
     // The request layer has reported a failure already: the list stays as it is.
-    const ended = (rows: boolean) => {
+    const ended = (completed: boolean) => {
       if (reply !== current) return
       waiting.value = false
-      withoutRows = !rows
+      incomplete = !completed
     }
     reply.then(
       (res) => {
@@ -40,13 +41,13 @@ export function useHomeList<T extends object>(request: Pending<unknown>): HomeLi
       },
       () => ended(false),
     )
-    void answeredWithoutRows(reply).then(() => ended(false))
+    void leftPending(reply).then(() => ended(false))
   }
 
   follow(request)
   onHide(() => (hidden = true))
   onShow(() => {
-    if (!hidden || !withoutRows) return
+    if (!hidden || !incomplete) return
     const again = askAgain(current)
     if (again) follow(again)
   })

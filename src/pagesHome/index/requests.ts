@@ -41,8 +41,8 @@ function ask(start: () => Pending<unknown>): Pending<unknown> {
   return reply
 }
 
-/** Resolves when the request got a reply that did not complete it (a refusal, no JSON, another code). */
-export function answeredWithoutRows(reply: Pending<unknown>): Promise<void> {
+/** Resolves when the request got a reply that left it pending for ever (a refusal, no JSON, another code). */
+export function leftPending(reply: Pending<unknown>): Promise<void> {
   return asked.get(reply)?.answered ?? new Promise<void>(() => undefined)
 }
 
