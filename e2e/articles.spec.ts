@@ -61,6 +61,21 @@ test.describe('article screens', () => {
     await server.waitForRequests('/article/article_detail', 2)
   })
 
+  test('the loading indicator goes with its screen: the system back while the article comes leaves the login screen usable', async ({ page, server }) => {
+    await server.fault(ARTICLE, { delay: 4000 })
+    await openApp(page, server, '/pages/login/login')
+    await screen(page, '/pages/login/login').getByRole('button', { name: '用户协议' }).click()
+    await expect(page.getByText('加载中...')).toBeVisible()
+    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+    await page.goBack()
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    await expect(page.getByText('加载中...')).toBeHidden()
+    const agree = screen(page, '/pages/login/login').getByTestId('login-agree')
+    await agree.click()
+    await expect(agree).toBeChecked()
+    expect(await server.requests('/article/article_detail')).toHaveLength(1)
+  })
+
   test('shows "加载中..." while the article comes and "网络错误" when it fails', async ({ page, server }) => {
     await server.fault(ARTICLE, { delay: 800, drop: true })
     await openApp(page, server, '/pages/agreement/agreement?type=1')

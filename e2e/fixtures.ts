@@ -150,6 +150,9 @@ export async function seedLogin<T extends { userinfo: { token: string } }>(page:
   )
 }
 
+/** Longer than a double tap lasts (the app's one-submission guard takes a second tap within it as the same gesture). */
+export const AFTER_DOUBLE_TAP_MS = 350
+
 /** The app's stored value of a key (parsed), or null when absent. */
 export function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => {

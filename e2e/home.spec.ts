@@ -251,6 +251,27 @@ test.describe('home screen', () => {
     }
   })
 
+  test('a list whose reply brought no rows gives up its skeleton, and is asked for again, alone, when home is shown again', async ({ page, server }) => {
+    await server.fault(LISTS.nav, { html: true, once: true })
+    await openApp(page, server)
+    await server.waitForRequests(LISTS.nav)
+    const nav = homePage(page).getByTestId('nav-row')
+    await expect(nav.getByTestId('skeleton')).toHaveCount(0)
+    await expect(nav.getByRole('button')).toHaveCount(0)
+    await expect(homePage(page).getByTestId('old-house-section').getByTestId('old-house-home-card').first()).toBeVisible()
+
+    await homePage(page).getByTestId('old-house-section').getByText('更多>>').click()
+    await expect(page).toHaveURL(/#\/pages\/oldHouse\/oldHouse$/)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+    await server.waitForRequests(LISTS.nav, 2)
+    await expect(nav.getByRole('button').first()).toBeVisible()
+    const [first, again] = await server.requests(LISTS.nav)
+    expect(again.body).toEqual(first.body)
+    await page.waitForTimeout(300)
+    for (const path of Object.values(LISTS)) expect(await server.requests(path), path).toHaveLength(path === LISTS.nav ? 2 : 1)
+  })
+
   test('the tab bar marks 首页 and a tab tap replaces the screen without growing the stack', async ({ page, server }) => {
     await openHome(page, server)
     const home = homePage(page).getByTestId('tab-0')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, seedLogin, storedValue, test, type StandIn } from './fixtures'
+import { AFTER_DOUBLE_TAP_MS, expect, openApp, seedLogin, storedValue, test, type StandIn } from './fixtures'
 
 const MINE = '/pages/my/my'
 const AGENT = '13800000001'
@@ -40,6 +40,25 @@ test.describe('consumer Mine tab', () => {
     await server.waitForRequests('/universal/index_nav_list')
     expect(await server.requests('/user/user_apply')).toEqual([])
     await expect(minePage(page).getByText('退出登录')).toHaveCount(0)
+  })
+
+  test('logged out, an entry icon whose address is no picture address draws the neutral picture', async ({ page, server }) => {
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(request.url()))
+    await server.fault('/universal/index_nav_list', {
+      code: 1,
+      data: [
+        { name: '脚本', image_text: 'javascript:window.__ran=1' },
+        { name: '外站', image_text: '//other.host/icon.png' },
+        { name: '本站', image_text: '', image_text2: '/pictures/avatar-1.png' },
+      ],
+    })
+    await openApp(page, server, MINE)
+    const icons = minePage(page).getByTestId('no-login-entry').locator('img')
+    await expect(icons).toHaveCount(3)
+    for (const n of [0, 1]) await expect(icons.nth(n)).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+    await expect(icons.nth(2)).toHaveAttribute('src', /\/pictures\/avatar-1\.png$/)
+    expect(asked.filter((url) => url.includes('other.host')), 'requests to another host').toEqual([])
   })
 
   test('shows the profile rows and the join-us phone; the switch only for is_broker 2', async ({ page, server }) => {
@@ -149,6 +168,8 @@ test.describe('consumer Mine tab', () => {
     await nameSheet.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('请稍后再试')).toBeVisible()
     await server.clearFaults()
+    // The user reads the refusal: the next tap is one of its own, past a double tap's time.
+    await page.waitForTimeout(AFTER_DOUBLE_TAP_MS)
     await nameSheet.getByRole('button', { name: '确定' }).click()
     await expect(mine.getByTestId('mine-row-nickname')).toContainText('同一个')
     await expect(nameSheet).toBeHidden()

@@ -108,6 +108,23 @@ test.describe('media band', () => {
     await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
     await expect(preview.locator('.van-swipe-item img')).toHaveCount(3)
   })
+
+  test('a slide whose address is no picture address draws the neutral picture and stays out of the preview', async ({ page, server }) => {
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(request.url()))
+    const pictures = ['javascript:window.__ran=1', '//other.host/house.png', '/pictures/house-1.png']
+    await open(page, server, listing({ banner_images_arr: pictures }))
+    const slides = band(page).locator('.media-band__picture')
+    await expect(slides).toHaveCount(3)
+    for (const n of [0, 1]) await expect(slides.nth(n)).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+    await expect(slides.nth(2)).toHaveAttribute('src', /\/pictures\/house-1\.png$/)
+    await band(page).locator('.van-swipe-item').nth(0).dispatchEvent('click')
+    const preview = page.locator('.van-image-preview')
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 1')
+    await expect(preview.locator('.van-swipe-item img')).toHaveAttribute('src', /\/pictures\/house-1\.png$/)
+    expect(asked.filter((url) => url.includes('other.host')), 'requests to another host').toEqual([])
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+  })
 })
 
 test.describe('figures, chips and facts', () => {

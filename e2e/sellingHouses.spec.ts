@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { AFTER_DOUBLE_TAP_MS, expect, openApp, test, type StandIn } from './fixtures'
 import { addPhotos, chooseLocation, chooseOrientation, confirmSheet, fillAllButOrientation, form, photoAddresses, photos, pictures, SALE_ROUTE, sheet, toast, top, UPLOAD } from './saleForm'
 
 // The owner's sale form: its rows and sheets, the place chooser, the photo
@@ -277,6 +277,8 @@ test.describe('the sale form', () => {
     await server.fault(SALE_POST, { code: 0, msg: '该房源已提交', once: true })
     await form(page).getByTestId('sale-submit').click()
     await expect(toast(page)).toHaveText('该房源已提交')
+    // The user reads the refusal: the next tap is one of its own, past a double tap's time.
+    await page.waitForTimeout(AFTER_DOUBLE_TAP_MS)
     await form(page).getByTestId('sale-submit').click()
     await expect(toast(page)).toHaveText('提交成功，我们会尽快与您联系')
     expect(await server.requests(SALE_POST)).toHaveLength(2)

@@ -45,6 +45,8 @@ interface Kind {
    * out and shows no message but that of code 0; what does not succeed leaves the screen as it was.
    */
   options?: Pick<Kind, 'outcome' | 'toast' | 'fails'>
+  /** Tried only on the screens that ask for every kind (`allKinds`). */
+  more?: true
 }
 
 const KINDS: Kind[] = [
@@ -58,6 +60,10 @@ const KINDS: Kind[] = [
   { name: 'code 401', fault: { code: 401, msg: NOT_SHOWN }, outcome: 'logout', fails: true, options: { outcome: 'pending' } },
   { name: 'a reply slower than the time-out', fault: { delay: TIMEOUT_MS + 1500 }, outcome: 'failed', toast: FAILURE, fails: true },
   { name: 'a dropped connection', fault: { drop: true }, outcome: 'failed', toast: FAILURE, fails: true },
+  { name: 'HTTP 500 with an HTML page', fault: { status: 500, html: true }, outcome: 'pending', more: true },
+  { name: 'an empty body', fault: { raw: '' }, outcome: 'pending', more: true },
+  { name: 'broken JSON', fault: { raw: '{"code":1,"data":{"content":' }, outcome: 'pending', more: true },
+  { name: 'the JSON null', fault: { raw: 'null' }, outcome: 'pending', more: true },
 ]
 
 type Who = 'visitor' | 'consumer' | 'agent'
@@ -105,9 +111,17 @@ interface Screen {
    * listing pin for the request layer, the sale form for the options-style module).
    */
   notSlow?: boolean
+  /**
+   * The screen users open it from and the tap that opens it. After the reply, whatever it is, no
+   * loading overlay is left: the back arrow leads there, and that screen answers the same tap.
+   */
+  from?: { route: string; open: (page: Page) => Promise<void> }
+  /** Also the rarer kinds of reply (`more`). */
+  allKinds?: boolean
 }
 
 const top = (page: Page) => page.locator('.fw-page').last()
+const navEntry = (name: string) => (page: Page) => top(page).getByTestId('nav-row').getByText(name, { exact: true }).click()
 
 const SCREENS: Screen[] = [
   { name: 'home', route: HOME, who: 'consumer', requests: [...HOME_LISTS], drawn: '[data-testid="old-house-home-card"]', taps: ['.ad-swipe__slide', '[data-testid="nav-row"] > *'] },
@@ -131,8 +145,13 @@ const SCREENS: Screen[] = [
   { name: 'broker QR card', route: '/pages/agentQrcode/agentQrcode?id=1', who: 'consumer', requests: ['/user/broker_detail'], drawn: '[data-testid="qrcode-picture"]' },
   { name: 'consumer Mine tab', route: '/pages/my/my', who: 'consumer', requests: ['/user/user_apply'], drawn: '[data-testid="mine-row-nickname"]:has-text("张经理")' },
   { name: 'points', route: '/pages/integral/integral', who: 'consumer', requests: ['/score/score_list'], drawn: '[data-testid="score-row"]' },
-  ...['/pages/company/company', '/pages/joinUs/joinUs', '/pages/agreement/agreement?type=1'].map(
-    (route): Screen => ({ name: `article ${route}`, route, who: 'consumer', requests: ['/article/article_detail'], failToast: '网络错误', drawn: '[data-testid="article-content"]:text-matches(".")' }),
+  ...[
+    { route: '/pages/company/company', who: 'consumer' as const, from: { route: HOME, open: navEntry('公司介绍') } },
+    { route: '/pages/joinUs/joinUs', who: 'consumer' as const, from: { route: HOME, open: navEntry('加入我们') } },
+    // Logged out, as the login screen is: it lands a stored login elsewhere at once.
+    { route: '/pages/agreement/agreement?type=1', who: 'visitor' as const, from: { route: '/pages/login/login', open: (page: Page) => top(page).getByRole('button', { name: '用户协议' }).click() } },
+  ].map(
+    ({ route, who, from }): Screen => ({ name: `article ${route}`, route, who, from, allKinds: true, requests: ['/article/article_detail'], failToast: '网络错误', drawn: '[data-testid="article-content"]:text-matches(".")' }),
   ),
   { name: 'sale form', route: '/pages/sellingHouses/sellingHouses', who: 'consumer', requests: ['/universal/zhuangxiu_list'] },
   {
@@ -398,9 +417,15 @@ test('the build under test carries the stand-in secret, so that looking for it m
 
 const routePath = (route: string) => route.split('?')[0]
 
-async function open(page: Page, server: StandIn, screen: Screen, login: LoginData): Promise<void> {
+/** Opens the screen; `fromBelow`: from the screen users open it from, where it has one. */
+async function open(page: Page, server: StandIn, screen: Screen, login: LoginData, fromBelow = false): Promise<void> {
   if (screen.who !== 'visitor') await seedLogin(page, login, screen.who === 'agent')
-  await openApp(page, server, screen.route)
+  if (fromBelow && screen.from) {
+    await openApp(page, server, screen.from.route)
+    await screen.from.open(page)
+  } else {
+    await openApp(page, server, screen.route)
+  }
   if (screen.act) await screen.act(page, server)
   for (const path of screen.requests) await server.waitForRequests(path)
 }
@@ -471,6 +496,19 @@ async function expectReaction(page: Page, server: StandIn, screen: Screen, kind:
   }
   await expectNoGarbage(page)
   expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG), 'a message ran').toBeUndefined()
+  // No loading indicator is left to block the taps of the whole app.
+  await expect(page.locator('body'), 'a loading overlay blocks every tap').not.toHaveClass(/van-toast--unclickable/)
+}
+
+/** After the reply: nothing covers the screen, its back arrow leads beneath, and the screen there answers its tap. */
+async function expectUsableBeneath(page: Page, screen: Screen): Promise<void> {
+  const from = screen.from!
+  await expect(page.locator('.van-overlay:visible, .van-toast--loading:visible'), 'a loading overlay left').toHaveCount(0)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', from.route)
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+  await from.open(page)
+  await expect(top(page)).toHaveAttribute('data-route', routePath(screen.route))
 }
 
 /** The kind as the screen's road treats it: the options-style module has rules of its own. */
@@ -479,7 +517,7 @@ const reactionOf = (screen: Screen, kind: Kind): Kind =>
 
 test.describe('every screen against each kind of bad reply', () => {
   for (const screen of [...SCREENS, ...ACTIONS]) {
-    for (const kind of KINDS.filter((k) => !(screen.notSlow && k.fault.delay)).map((k) => reactionOf(screen, k))) {
+    for (const kind of KINDS.filter((k) => !(screen.notSlow && k.fault.delay) && (screen.allKinds || !k.more)).map((k) => reactionOf(screen, k))) {
       test(`${screen.name}: ${kind.name}`, async ({ page, server, login }) => {
         if (kind.outcome === 'failed') test.slow()
         const [first] = screen.requests
@@ -495,9 +533,10 @@ test.describe('every screen against each kind of bad reply', () => {
           await askAgain(page, 'bottom')
           await server.waitForRequests(first, sent + 1)
         } else {
-          await open(page, server, screen, login)
+          await open(page, server, screen, login, true)
         }
         await expectReaction(page, server, screen, kind, rows)
+        if (screen.from && kind.outcome !== 'logout') await expectUsableBeneath(page, screen)
 
         if (screen.retry && (kind.outcome === 'pending' || kind.outcome === 'failed')) {
           await server.clearFaults()

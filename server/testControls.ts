@@ -31,6 +31,8 @@ export interface Fault {
   status?: number
   /** Answer an HTML page instead of JSON. */
   html?: boolean
+  /** Answer this text as it stands, under the JSON type: an empty body, broken JSON, "null". */
+  raw?: string
   /** Destroy the connection without an answer. */
   drop?: boolean
   /** Send the real reply rewritten. */
@@ -75,6 +77,7 @@ function toFault(value: unknown): Fault | undefined {
     delay: number(body.delay),
     status: number(body.status),
     html: body.html === true,
+    raw: typeof body.raw === 'string' ? body.raw : undefined,
     drop: body.drop === true,
     rewrite: REWRITES.find((r) => r === body.rewrite),
     once: body.once === true,
@@ -121,6 +124,7 @@ async function beforeHandler(log: TestLog, req: FastifyRequest, reply: FastifyRe
   if (fault.html) {
     return reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
   }
+  if (fault.raw !== undefined) return reply.type('application/json; charset=utf-8').send(fault.raw)
   if (fault.code !== undefined) return reply.send({ code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null })
   if (fault.rewrite) rewrites.set(req, fault.rewrite)
   return undefined

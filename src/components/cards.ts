@@ -1,5 +1,5 @@
 import type { ListingSummary } from '@/net'
-import { serverUrl } from '@/net'
+import { picture } from '@/net'
 import { brief, briefRecord, numeric, text } from '@/utils/values'
 
 export { brief, numeric, text }
@@ -31,18 +31,11 @@ export function tags(value: unknown): string[] {
   return value.map(text).filter((tag) => tag !== '')
 }
 
-const PICTURE_ADDRESS = /^(?:https?:|blob:|data:image\/)/i
-
 /**
  * Address of a picture path under the server; undefined when there is none, so no
  * request goes out. Only a text is an address: a number or a record loads nothing.
  */
-export function picture(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined
-  const url = serverUrl(value.trim())
-  // Only what can be a picture: a path on the server, a web address, an inline picture.
-  return url && (url.startsWith('/') || PICTURE_ADDRESS.test(url)) ? url : undefined
-}
+export { picture }
 
 /** The neutral picture that stands where a card, an advert or a slide has none, or its picture fails. */
 export const PICTURE_PLACEHOLDER =

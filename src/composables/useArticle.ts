@@ -18,7 +18,9 @@ export function descriptionItems(description: unknown): string[] {
 /**
  * One server article for the article screens: the loading indicator while it
  * comes, "网络错误" when the operation fails. `content` is plain text; `waiting`
- * holds until the reply, whatever it says, for the screen's skeleton.
+ * holds until the reply, whatever it says, for the screen's skeleton. The loading
+ * indicator ends at that reply too, also one that leaves the operation pending
+ * (its overlay would otherwise block every tap of the app), and with the screen.
  */
 export function useArticle() {
   const content = ref('')
@@ -27,9 +29,11 @@ export function useArticle() {
 
   function load(id: number | string | undefined) {
     feedback.showLoading(LOADING_TEXT)
-    track(() => ArticleApi.getArticleInfo({ id })).then(
+    track(
+      () => ArticleApi.getArticleInfo({ id }),
+      () => feedback.hideLoading(),
+    ).then(
       (res) => {
-        feedback.hideLoading()
         const data: Record<string, unknown> = res.data && typeof res.data === 'object' ? res.data : {}
         items.value = descriptionItems(data.description)
         content.value = text(data.content)

@@ -9,17 +9,21 @@ import { untilReply } from '@/net/request'
 export interface Waiting {
   /** True while a request started through `track` has had no reply. */
   waiting: ComputedRef<boolean>
-  /** Starts a request and counts it until its reply. */
-  track: <R>(start: () => Promise<R>) => Promise<R>
+  /**
+   * Starts a request and counts it until its reply; `onReply` runs then too, once,
+   * whatever the reply (a loading indicator that must end with it).
+   */
+  track: <R>(start: () => Promise<R>, onReply?: () => void) => Promise<R>
 }
 
 export function useWaiting(): Waiting {
   const open = ref(0)
 
-  function track<R>(start: () => Promise<R>): Promise<R> {
+  function track<R>(start: () => Promise<R>, onReply?: () => void): Promise<R> {
     open.value += 1
     return untilReply(start, () => {
       open.value -= 1
+      onReply?.()
     })
   }
 

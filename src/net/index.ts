@@ -5,4 +5,4 @@ export type { Pending, RequestFailure, TransportFailure, TransportReply } from '
 export { optionsRequest, uploadPicture } from './lazyForms'
 
 /** Address of a picture or page that the server gives as a path under its base URL. */
-export { serverUrl } from './serverUrl'
+export { picture, serverUrl } from './serverUrl'

@@ -75,18 +75,25 @@ async function fileOf(path: string | Blob): Promise<Blob> {
 export const optionsRequest = {
   post<T = unknown>({ url, data = {}, loading = false, success }: OptionsPost<T>): Promise<void> {
     if (loading) feedback.showLoading()
-    return exchange<T>(join(settings.optionsBaseUrl, url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: storedToken() },
-      body: JSON.stringify(data),
-    })
+    const done = () => {
+      if (loading) feedback.hideLoading()
+    }
+    // Built inside the chain: a request that cannot even be built still ends the indicator.
+    return Promise.resolve()
+      .then(() =>
+        exchange<T>(join(settings.optionsBaseUrl, url), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', token: storedToken() },
+          body: JSON.stringify(data),
+        }),
+      )
       .then(
         (reply) => {
-          if (loading) feedback.hideLoading()
+          done()
           settle(reply, success)
         },
         (error: unknown) => {
-          if (loading) feedback.hideLoading()
+          done()
           failed(error)
         },
       )

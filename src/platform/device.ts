@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import { feedback } from './feedback'
 import { DeviceCancel, acceptOf, extensionFilter, pickFiles, type PickedFile } from './filePicker'
+import { pictureAddress } from './pictureAddress'
 
 // Device information and services. Each service has a web implementation here;
 // the native build answers through Capacitor where a plugin exists. A service
@@ -139,10 +140,12 @@ export const device = {
 
   /** Full-screen preview of pictures, opened at `current` (an address of `urls`). */
   async previewImage({ urls, current }: { urls: readonly string[]; current?: string }): Promise<void> {
-    const images = urls.filter((url) => typeof url === 'string' && url !== '')
+    // Only addresses a picture may come from are shown: anything else is left out.
+    const images = urls.flatMap((url) => (typeof url === 'string' ? (pictureAddress(url) ?? []) : []))
     if (images.length === 0) return
     const { showPicturePreview } = await import('./picturePreview')
-    showPicturePreview(images, Math.max(0, current ? images.indexOf(current) : 0))
+    const start = typeof current === 'string' ? images.indexOf(pictureAddress(current) ?? '') : 0
+    showPicturePreview(images, Math.max(0, start))
   },
 
   /**

@@ -1,3 +1,6 @@
+import { watch, type WatchStopHandle } from 'vue'
+import { stack, topPage, type PageInstance } from './pageStack'
+
 // Toasts, the loading indicator and modals. The widgets behind them are not part
 // of the first view: they load with the first call, and calls made meanwhile
 // run in order once they are in. Callers see a synchronous API all the same.
@@ -50,11 +53,33 @@ function withWidgets<T>(use: (w: Widgets) => T): Promise<T> {
 let waiting = 0
 
 let loadingShown = false
+let ownerGone: WatchStopHandle | undefined
+
+// The loading indicator belongs to the page on top when it is shown: it blocks every
+// tap of the app, so it closes when that page leaves the stack (back, a relaunch),
+// whatever became of the request it stood for.
+function holdForPage(page: PageInstance | undefined): void {
+  releasePage()
+  if (!page) return
+  ownerGone = watch(
+    () => stack.includes(page),
+    (open) => {
+      if (!open) feedback.hideLoading()
+    },
+    { flush: 'sync' },
+  )
+}
+
+function releasePage(): void {
+  ownerGone?.()
+  ownerGone = undefined
+}
 
 // Toasts are one at a time: a toast shown while the loading indicator is up replaces it.
 export const feedback = {
   showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
     loadingShown = false
+    releasePage()
     void withWidgets((w) =>
       w.showToast({
         message: title,
@@ -66,11 +91,13 @@ export const feedback = {
   },
   showLoading(title = '加载中...'): void {
     loadingShown = true
+    holdForPage(topPage())
     void withWidgets((w) => w.showLoadingToast({ message: title, duration: 0, forbidClick: true })).catch(() => undefined)
   },
   hideLoading(): void {
     if (!loadingShown) return
     loadingShown = false
+    releasePage()
     void withWidgets((w) => w.closeToast()).catch(() => undefined)
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {

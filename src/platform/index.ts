@@ -20,6 +20,7 @@ export { appEvents, useAppEvent } from './events'
 export { openWebView, WEB_VIEW_ROUTE } from './webView'
 export { APP_TITLE, documentTitle, usePageTitle } from './pageTitle'
 export { afterNextPaint } from './paint'
+export { pictureAddress } from './pictureAddress'
 
 /**
  * Starts the phone runtime: opens the first page, mirrors the stack in the

@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import mediaBand from '@/components/mediaBand/mediaBand.vue'
+import { PICTURE_PLACEHOLDER } from '@/components/cards'
+import { picture } from '@/net'
 import { device } from '@/platform'
 import { $utils } from '@/utils'
 
@@ -104,5 +106,20 @@ describe('player', () => {
     fullscreenElement = video.element
     document.dispatchEvent(new Event('fullscreenchange'))
     expect(wrapper.emitted('update:isFullScreen')).toBeUndefined()
+  })
+})
+
+describe('slides', () => {
+  it('draws the neutral picture for an empty entry and any address a picture may not come from, and previews only the pictures', async () => {
+    const preview = vi.spyOn(device, 'previewImage').mockResolvedValue()
+    const pictures = ['/a.png', 'javascript:alert(1)', '', '//other.host/b.png', 'https://cdn.example.com/c.png']
+    const wrapper = mount(mediaBand, { props: { pictures } })
+    await flushPromises()
+    const sources = wrapper.findAll('.media-band__picture').map((img) => img.attributes('src'))
+    expect(sources.map((src) => src === PICTURE_PLACEHOLDER)).toEqual([false, true, true, true, false])
+    expect(sources.some((src) => /javascript:|\/\/other\.host/.test(src ?? ''))).toBe(false)
+
+    await wrapper.findAll('.media-band__slide')[4]!.trigger('click')
+    expect(preview).toHaveBeenCalledWith({ urls: [picture('/a.png'), 'https://cdn.example.com/c.png'], current: 'https://cdn.example.com/c.png' })
   })
 })

@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { useOneSubmission } from '@/composables/useOneSubmission'
+import { TAP_SEQUENCE_MS, useOneSubmission } from '@/composables/useOneSubmission'
 import { RequestLayer } from '@/net'
 import { feedback, pages } from '@/platform'
 import { memoryStorage } from '../net/memoryStorage'
@@ -39,6 +39,15 @@ async function arrived(count: number) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
+/** The clock as the guard reads it, moved on past the double-tap time of the taps so far. */
+const realNow = Date.now.bind(Date)
+let skipped = 0
+const afterTheGesture = () => (skipped += TAP_SEQUENCE_MS)
+beforeEach(() => {
+  skipped = 0
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skipped)
+})
+
 describe('one submission at a time', () => {
   it.each([
     { reply: 'code 1', answer: (res: ServerResponse) => res.end(JSON.stringify({ code: 1, msg: '添加成功' })) },
@@ -57,6 +66,7 @@ describe('one submission at a time', () => {
 
     answer(held[0].res)
     await vi.waitFor(() => expect(isSending()).toBe(false))
+    afterTheGesture()
     send(() => RequestLayer.post('/add', { n: 3 }))?.catch(() => undefined)
     await arrived(2)
     await settle()
@@ -77,13 +87,14 @@ describe('one submission per key', () => {
     held[0].res.end(JSON.stringify({ code: 0, msg: '昵称已存在' }))
     await vi.waitFor(() => expect(isSending('nickname')).toBe(false))
     expect(isSending('wxname')).toBe(true)
+    afterTheGesture()
     send(() => RequestLayer.post('/change', { nickname: 'a' }), 'nickname')
     await arrived(3)
     held[1].res.end(JSON.stringify({ code: 1 }))
     held[2].res.end(JSON.stringify({ code: 1 }))
   })
 
-  it('frees the guard when starting the request throws', () => {
+  it('frees the guard when starting the request throws, at once', () => {
     const { send, isSending } = useOneSubmission()
     expect(() =>
       send(() => {
@@ -91,6 +102,7 @@ describe('one submission per key', () => {
       }),
     ).toThrow('no body')
     expect(isSending()).toBe(false)
+    expect(send(() => Promise.resolve())).toBeDefined()
   })
 
   it('guards a promise that is not a request until it settles', async () => {
@@ -100,5 +112,21 @@ describe('one submission per key', () => {
     expect(send(() => Promise.resolve())).toBeUndefined()
     finish()
     await vi.waitFor(() => expect(isSending()).toBe(false))
+  })
+})
+
+describe('one submission per tap sequence', () => {
+  it('sends nothing for the second tap of a double tap that comes after a quick reply, and again once the gesture is over', async () => {
+    const { send } = useOneSubmission()
+    send(() => RequestLayer.post('/pin', { id: 1 }))
+    await arrived(1)
+    held[0].res.end(JSON.stringify({ code: 1, msg: '置顶成功' }))
+    await settle()
+    // The reply is in and the popup is still under the finger: the second tap is the same gesture.
+    expect(send(() => RequestLayer.post('/pin', { id: 1 }))).toBeUndefined()
+    afterTheGesture()
+    send(() => RequestLayer.post('/pin', { id: 1 }))
+    await arrived(2)
+    held[1].res.end(JSON.stringify({ code: 1 }))
   })
 })

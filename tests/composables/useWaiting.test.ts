@@ -37,27 +37,32 @@ describe('waiting for a first reply', () => {
     // The operation stays pending for ever; the wait still ends with the reply.
     ['leaves it pending with a message', { code: 0, msg: '稍后再试' }],
     ['leaves it pending without a code', { msg: '无代码' }],
-  ])('ends when the reply %s', async (_name, body) => {
+  ])('ends when the reply %s, and hands the reply notice on once', async (_name, body) => {
     const server = heldReply(body)
     const { waiting, track } = useWaiting()
-    void track(() => RequestLayer.post('/api/x')).catch(() => undefined)
+    const onReply = vi.fn()
+    void track(() => RequestLayer.post('/api/x'), onReply).catch(() => undefined)
     expect(waiting.value).toBe(true)
     await settle()
     expect(waiting.value).toBe(true)
+    expect(onReply).not.toHaveBeenCalled()
     server.answer()
     await settle()
     expect(waiting.value).toBe(false)
+    expect(onReply).toHaveBeenCalledTimes(1)
   })
 
   it('ends when the request fails, and holds while another one is on its way', async () => {
     const { waiting, track } = useWaiting()
     let fail = (_e: Error) => {}
-    const failing = track(() => new Promise((_r, reject) => (fail = reject)))
+    const onFailed = vi.fn()
+    const failing = track(() => new Promise((_r, reject) => (fail = reject)), onFailed)
     const server = heldReply({ code: 1, data: {} })
     void track(() => RequestLayer.post('/api/y'))
     fail(new Error('dropped'))
     await failing.catch(() => undefined)
     await settle()
+    expect(onFailed).toHaveBeenCalledTimes(1)
     expect(waiting.value).toBe(true)
     server.answer()
     await settle()

@@ -97,6 +97,13 @@ describe('optionsRequest.post', () => {
     expect(shown).toEqual(['loading', 'loading hidden', 'toast 请求失败！'])
   })
 
+  it('ends the loading indicator when the request cannot even be built', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await optionsRequest.post({ url: 'x', data: { price: 10n }, loading: true })
+    expect(received).toEqual([])
+    expect(shown).toEqual(['loading', 'loading hidden', 'toast 请求失败！'])
+  })
+
   it('lets a fault in success surface instead of reporting the request as failed', async () => {
     reply = answer({ code: 1, msg: 'ok' })
     const success = () => {

@@ -5,6 +5,7 @@ import { ShareMixin } from '@/app/share'
 import PageHost from '@/platform/PageHost.vue'
 import { configurePages, feedback, pages, resetPages, stack, storage, type RouteDef } from '@/platform'
 import * as Login from '@/pages/login/login.vue'
+import { TAP_SEQUENCE_MS } from '@/composables/useOneSubmission'
 
 // Each operation call is answered by hand.
 const { calls, operation } = vi.hoisted(() => {
@@ -73,7 +74,7 @@ beforeEach(() => {
   vi.spyOn(feedback, 'showToast').mockImplementation(({ title }) => void toasts.push(title))
   resetPages()
   configurePages({ routes, entry: HOME, shareDefaults: ShareMixin })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   resetPages()
@@ -124,6 +125,8 @@ describe('login screen: the SMS code', () => {
     calls[0].answer(Promise.reject(new Error('dropped')))
     await flushPromises()
     expect(countdown(w).exists()).toBe(false)
+    // A tap of its own, past the double tap of the first two.
+    await tick(TAP_SEQUENCE_MS)
     await link(w).trigger('click')
     expect(calls.map((c) => c.name)).toEqual(['rqGetCode', 'rqGetCode'])
     await answer('rqGetCode', { code: 1, msg: 'b' })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The toast and dialog widgets load with the first call; what is asked meanwhile happens in order.
 const { shown, release, gate } = vi.hoisted(() => {
@@ -20,6 +20,7 @@ vi.mock('@/platform/feedbackWidgets', async () => {
 })
 
 const { feedback, loadFeedbackWidgets } = await import('@/platform/feedback')
+const { configurePages, pages, resetPages } = await import('@/platform/pageStack')
 
 describe('feedback', () => {
   it('queues the calls made before the widgets are in, then shows them in order and at once', async () => {
@@ -45,5 +46,51 @@ describe('feedback', () => {
   it('answers a modal with its choice', async () => {
     await expect(feedback.showModal({ content: '确认删除？', showCancel: false })).resolves.toEqual({ confirm: true, cancel: false })
     await expect(feedback.showModal({ content: '确认删除？' })).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('the loading indicator and its page', () => {
+  const screen = () => Promise.resolve({ default: {} })
+  beforeEach(() => {
+    resetPages()
+    configurePages({
+      routes: ['/a', '/b', '/c'].map((path) => ({ path, load: screen })),
+      entry: '/a',
+      shareDefaults: { title: '', path: '/', imageUrl: '' },
+    })
+    shown.length = 0
+  })
+  afterEach(() => resetPages())
+
+  it.each([
+    { leaving: 'back', leave: () => pages.navigateBack() },
+    { leaving: 'a redirect', leave: () => pages.redirectTo('/c') },
+    { leaving: 'a relaunch', leave: () => pages.reLaunch('/a') },
+  ])('closes when its page goes by $leaving, and not while another page covers it', async ({ leave }) => {
+    release()
+    await loadFeedbackWidgets()
+    await pages.reLaunch('/a')
+    await pages.navigateTo('/b')
+    feedback.showLoading()
+    await pages.navigateTo('/c')
+    await pages.navigateBack()
+    expect(shown).toEqual(['loading 加载中...'])
+    await leave()
+    expect(shown).toEqual(['loading 加载中...', 'close'])
+    // Ended once: a later hide, or the next page going, closes nothing more.
+    feedback.hideLoading()
+    await pages.reLaunch('/a')
+    expect(shown).toEqual(['loading 加载中...', 'close'])
+  })
+
+  it('leaves a toast that took its place alone when the page goes', async () => {
+    release()
+    await loadFeedbackWidgets()
+    await pages.reLaunch('/a')
+    await pages.navigateTo('/b')
+    feedback.showLoading()
+    feedback.showToast({ title: '网络错误' })
+    await pages.navigateBack()
+    expect(shown).toEqual(['loading 加载中...', 'toast 网络错误 text'])
   })
 })

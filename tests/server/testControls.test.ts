@@ -68,6 +68,7 @@ describe('test controls in test mode', () => {
     { name: 'a reply code and message', set: { code: 0, msg: '配置暂不可用' }, status: 200, body: '{"code":0,"msg":"配置暂不可用","data":null}' },
     { name: 'a login rejection', set: { code: 401 }, status: 200, body: '"code":401' },
     { name: 'an HTML page with a status', set: { html: true, status: 502 }, status: 502, body: '<!DOCTYPE html>' },
+    { name: 'a text as it stands', set: { raw: '{"code":1,"data":' }, status: 200, body: '{"code":1,"data":' },
     { name: 'a status alone, with the real reply', set: { status: 500 }, status: 500, body: '"app_name"' },
     { name: 'a delay, then the real reply', set: { delay: 20 }, status: 200, body: '"code":1' },
   ])('makes an endpoint answer $name', async ({ set, status, body }) => {

@@ -1,3 +1,5 @@
+import { picture } from '@/net'
+import { PICTURE_PLACEHOLDER } from '../cards'
 import { isWebAddress } from '@/platform'
 
 // Rules of the media band of the listing detail screens, without the DOM.
@@ -31,10 +33,17 @@ export function pictureList(value: unknown): string[] {
 }
 
 /**
- * What the full-screen preview shows for a tapped slide: the pictures without the
- * empty entries, opened at the first entry equal to the tapped address.
+ * What the full-screen preview shows for a tapped slide: the addresses of the
+ * pictures, without the empty entries and those that are no picture address,
+ * opened at the first entry equal to the tapped one.
  */
 export function previewOf(pictures: readonly string[], tapped: string): { urls: string[]; index: number } {
-  const urls = pictures.filter((url) => url !== '')
-  return { urls, index: Math.max(0, urls.indexOf(tapped)) }
+  const urls = pictures.flatMap((url) => picture(url) ?? [])
+  const at = picture(tapped)
+  return { urls, index: at === undefined ? 0 : Math.max(0, urls.indexOf(at)) }
+}
+
+/** What a slide draws: the picture's address, or the neutral picture for an empty entry and any other address. */
+export function slideOf(url: string): string {
+  return picture(url) ?? PICTURE_PLACEHOLDER
 }
