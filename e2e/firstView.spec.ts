@@ -254,6 +254,24 @@ test.describe('first view', () => {
     expect((await server.requests('/house/index_hot_old_house_list')).length).toBe(2)
   })
 
+  test('a second-hand list answered without rows lets the carousels come at its reply, without the wait for slow rows', async ({ page, server }) => {
+    await server.fault('/house/index_hot_old_house_list', { html: true })
+    // Time stands still in the page unless the test moves it: the wait for slow rows can run out only when told to.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    const rows = page.waitForResponse((r) => r.url().endsWith('/house/index_hot_old_house_list'))
+    let carousel = false
+    page.on('request', (request) => {
+      if (/\/assets\/adSwipe-[^/]+\.js$/.test(request.url())) carousel = true
+    })
+    await openApp(page, server)
+    await rows
+    // A frame and a task after the reply; far short of the wait.
+    await page.clock.runFor(100)
+    await expect.poll(() => carousel).toBe(true)
+    await expect(screen(page, HOME).getByTestId('old-house-home-card')).toHaveCount(0)
+  })
+
   test('the home carousels stand still under another screen and play again on return', async ({ page, server }) => {
     await openApp(page, server)
     const track = screen(page, HOME).getByTestId('banner-swipe').locator('.van-swipe__track')
