@@ -54,22 +54,19 @@ export function servedRequestsScript(baseUrl: string, screens: ServedScreen[] = 
     routes,
     screens: screens.map((s) => ({ any: s.anyQuery, requests: s.requests.map((r) => ({ path: r.path, body: JSON.stringify(r.body) })) })),
   }).replace(/</g, '\\u003c')
-  return `(function(d){
-  if (window.Capacitor || typeof fetch != 'function') return
-  var h = location.hash.slice(1), q = h.indexOf('?'), p = (q < 0 ? h : h.slice(0, q)).replace(/\\/+$/, '')
-  try { p = decodeURIComponent(p) } catch (e) {}
-  var s = d.screens[d.routes[p]]
-  if (!s || (q >= 0 && !s.any)) return
-  var t = ''
-  try { t = JSON.parse(localStorage.getItem(d.key)) } catch (e) {}
-  if (typeof t != 'string' || !new RegExp(d.safe).test(t)) t = ''
-  window.__servedRequests = s.requests.map(function (r) {
-    var url = d.base + r.path, headers = { 'Content-Type': 'application/json', token: t }
-    var reply = fetch(url, { method: 'POST', headers: headers, body: r.body })
-    reply.catch(function () {})
-    return { url: url, method: 'POST', headers: headers, body: r.body, reply: reply }
-  })
-})(${data})`
+  // Written small: it stands in every page as served.
+  return (
+    "(function(d){if(window.Capacitor||typeof fetch!='function')return;" +
+    "var h=location.hash.slice(1),q=h.indexOf('?'),p=(q<0?h:h.slice(0,q)).replace(/\\/+$/,'');" +
+    'try{p=decodeURIComponent(p)}catch(e){}' +
+    'var s=d.screens[d.routes[p]];if(!s||(q>=0&&!s.any))return;' +
+    "var t='';try{t=JSON.parse(localStorage.getItem(d.key))}catch(e){}" +
+    "if(typeof t!='string'||!new RegExp(d.safe).test(t))t='';" +
+    'window.__servedRequests=s.requests.map(function(r){' +
+    "var u=d.base+r.path,g={'Content-Type':'application/json',token:t},y=fetch(u,{method:'POST',headers:g,body:r.body});" +
+    "y.catch(function(){});return{url:u,method:'POST',headers:g,body:r.body,reply:y}})" +
+    `})(${data})`
+  )
 }
 
 /** The server's base address as the app reads it from the build's settings. */
