@@ -69,6 +69,8 @@ export default defineConfig({
             // The modules the start-up loads are claimed first, so that the kit takes none of them.
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'kit', test: SCREEN_KIT, priority: 1 },
+            // What home draws after its first rows comes in one file: the carousels and the new-house cards.
+            { name: 'adSwipe', test: /src\/(pagesHome\/index\/adSwipe\.vue|components\/newHouseHome\/)/, priority: 1 },
           ],
         },
       },
