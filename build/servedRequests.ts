@@ -6,7 +6,7 @@ import { AdvertPaths, HousePaths } from '../src/net/paths.ts'
 // network that is one round trip after the entry, with nothing else to do. A head
 // script sends them as the page is read instead, exactly as the app would (same
 // address, token header and body, in the same order), and leaves their replies
-// where the request layer takes them (src/platform/servedRequests.ts). The native
+// where the request layer takes them (src/platform/servedRequests.ts), read whole. The native
 // build reads its files from the phone, and its token from the secure store: there
 // the script does nothing.
 
@@ -63,7 +63,9 @@ export function servedRequestsScript(baseUrl: string, screens: ServedScreen[] = 
     "var t='';try{t=JSON.parse(localStorage.getItem(d.key))}catch(e){}" +
     "if(typeof t!='string'||!new RegExp(d.safe).test(t))t='';" +
     'window.__servedRequests=s.requests.map(function(r){' +
-    "var u=d.base+r.path,g={'Content-Type':'application/json',token:t},y=fetch(u,{method:'POST',headers:g,body:r.body});" +
+    "var u=d.base+r.path,g={'Content-Type':'application/json',token:t},y=fetch(u,{method:'POST',headers:g,body:r.body})" +
+    // Read at once, so that the app finds the whole reply ready.
+    '.then(function(x){return x.text().then(function(b){var k={};x.headers.forEach(function(v,n){k[n.toLowerCase()]=v});return{status:x.status,headers:k,text:b}})});' +
     "y.catch(function(){});return{url:u,method:'POST',headers:g,body:r.body,reply:y}})" +
     `})(${data})`
   )

@@ -12,7 +12,9 @@ export interface Exchange {
 
 async function webExchange(url: string, init: RequestInit, signal: AbortSignal): Promise<Exchange> {
   // The served page may have sent this very request already: its reply is taken instead.
-  const response = await (takeServedReply(url, init) ?? fetch(url, { ...init, signal }))
+  const served = takeServedReply(url, init)
+  if (served) return served
+  const response = await fetch(url, { ...init, signal })
   const headers: Record<string, string> = {}
   response.headers.forEach((value, key) => (headers[key] = value))
   return { status: response.status, headers, text: await response.text() }

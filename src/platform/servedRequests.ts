@@ -6,13 +6,20 @@
 // taken by the time its first screen has mounted is let go, so a later request
 // (a refresh of the same page) always goes to the server.
 
+/** A reply as the served page has read it: its status, headers (names in lower case) and body. */
+export interface ServedReply {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
 /** One request the served page has sent, as its script records it. */
 export interface ServedRequest {
   url: string
   method: string
   headers: Record<string, string>
   body: string
-  reply: Promise<Response>
+  reply: Promise<ServedReply>
 }
 
 const GLOBAL = '__servedRequests'
@@ -29,7 +36,7 @@ function sameHeaders(sent: Record<string, string>, wanted: Headers): boolean {
 }
 
 /** The reply of the served page's request equal to this one, taken from the list; undefined when there is none. */
-export function takeServedReply(url: string, init: RequestInit): Promise<Response> | undefined {
+export function takeServedReply(url: string, init: RequestInit): Promise<ServedReply> | undefined {
   const served = holder()[GLOBAL]
   if (!Array.isArray(served) || typeof init.body !== 'string') return undefined
   const method = (init.method ?? 'GET').toUpperCase()

@@ -94,7 +94,7 @@ describe('the app takes what the served page sent', () => {
     expect(takeServedReply(url, { ...init, body: '{"page":2,"limit":10}' })).toBeUndefined()
     expect(takeServedReply(url, { ...init, headers: { 'Content-Type': 'application/json', token: 'other' } })).toBeUndefined()
     expect(takeServedReply(url, { ...init, method: 'GET' })).toBeUndefined()
-    expect(await (await takeServedReply(url, init))!.json()).toEqual({ code: 1, data: [] })
+    expect(await takeServedReply(url, init)).toEqual({ status: 200, headers: { 'content-type': 'application/json' }, text: '{"code":1,"data":[]}' })
     expect(takeServedReply(url, init)).toBeUndefined()
 
     runScript('#/pages/oldHouse/oldHouse')
