@@ -102,7 +102,7 @@ interface Load {
 }
 
 /** One cold, throttled load of `url` until `selector` shows `count` elements; the bytes are counted until the network rests. */
-export async function coldLoad(ctx: BenchContext, url: string, selector: string, count: number, api: string, rate: number): Promise<Load> {
+async function coldLoad(ctx: BenchContext, url: string, selector: string, count: number, api: string, rate: number): Promise<Load> {
   const context = await ctx.phone(await ctx.browser())
   const page = await context.newPage()
   const cdp = await throttle(page, rate)
@@ -189,7 +189,7 @@ function firstViewLines(rate: number, [baseline, home, browse]: Load[][]): Bench
 }
 
 /** 95th percentile of the frame times while the browsing screen holding 300 rows is scrolled top to bottom. */
-export async function scrollFrames(ctx: BenchContext, server: BenchServer): Promise<number> {
+async function scrollFrames(ctx: BenchContext, server: BenchServer): Promise<number> {
   const context = await ctx.phone(await ctx.browser())
   const page = await context.newPage()
   // Rows of their own, each with a picture, as many pages as asked for.
