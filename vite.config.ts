@@ -8,7 +8,8 @@ import { iconFont } from './build/iconFont.ts'
 import { precompress } from './build/compress.ts'
 import { firstFrame } from './build/firstFrame.ts'
 import { rpxToViewport } from './build/rpx.ts'
-import { routePreloads } from './build/routePreloads.ts'
+import { compileHints } from './build/compileHints.ts'
+import { routePreloads, screenModules } from './build/routePreloads.ts'
 import { servedRequests } from './build/servedRequests.ts'
 import { staticAssets } from './build/staticAssets.ts'
 import { webViewErrorPage } from './build/native/errorPage.ts'
@@ -46,6 +47,7 @@ export default defineConfig({
     staticAssets(root),
     iconFont(),
     routePreloads(root),
+    compileHints(() => screenModules(fileURLToPath(new URL('./src', import.meta.url)))),
     servedRequests(),
     webViewErrorPage(),
     firstFrame(),

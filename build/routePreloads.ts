@@ -46,6 +46,15 @@ export function pullDownRoutes(source: string): string[] {
     .map((call) => call[1])
 }
 
+/** The pull-down refresh widget, a chunk of its own that the screens with refresh are drawn in. */
+export const REFRESH_MODULE = 'platform/pullRefresh.ts'
+
+/** The module of every screen the route table loads, and the refresh widget they may be drawn in. */
+export function screenModules(srcDir: string): Set<string> {
+  const source = readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8')
+  return new Set([...routeModules(source, srcDir).values(), resolve(srcDir, REFRESH_MODULE)])
+}
+
 /** A chunk's own file, the files it imports statically (the entry's aside) and their stylesheets. */
 function filesOf(chunk: OutputChunkLike, bundle: Record<string, OutputChunkLike | { type: 'asset' }>): string[] {
   const files: string[] = []
@@ -91,7 +100,7 @@ export function routePreloads(root: string): Plugin {
         const files: string[] = []
         const routes: Record<string, number[]> = {}
         const source = readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8')
-        const refresh = byModule.get(resolve(srcDir, 'platform/pullRefresh.ts'))
+        const refresh = byModule.get(resolve(srcDir, REFRESH_MODULE))
         const withRefresh = new Set(pullDownRoutes(source))
         for (const [path, module] of routeModules(source, srcDir)) {
           const chunk = byModule.get(module)
