@@ -1,11 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { ROUTE_FILES_GLOBAL, type RouteFiles } from '../src/platform/routeFiles.ts'
 
 // A screen opened directly (its route in the address) waits for its chunk, and the
 // entry only asks for it once it has arrived and run. A few lines in the page's
 // head read the address first and ask for that screen's files at once, beside the
 // entry. The route table stays the one list of screens: it is read here as text.
+// The head leaves the table on the window, and the app asks for a screen's scripts
+// from it whenever the screen is opened later, so the entry does not carry a second
+// list of them: the bundler's own preloads of the screens' chunks are left out.
+// Their stylesheets stay with the bundler, which holds a screen back until its
+// stylesheet is in.
 
 interface OutputChunkLike {
   type: 'chunk'
@@ -73,20 +79,59 @@ function filesOf(chunk: OutputChunkLike, bundle: Record<string, OutputChunkLike 
   return [...files, ...css]
 }
 
-/** The head script: the files of the addressed route, asked for as preloads. */
+/**
+ * The head script: the files of the addressed route, asked for as preloads. The table
+ * stays on the window for the app, without the route whose files are on their way.
+ */
 export function preloadScript(files: string[], routes: Record<string, number[]>, base: string): string {
-  const data = JSON.stringify({ f: files, r: routes }).replace(/</g, '\\u003c')
-  return `(function(d){var p=location.hash.slice(1);try{p=decodeURIComponent(p)}catch(e){}var l=d.r[p.split('?')[0]];if(!l)return;l.forEach(function(i){var f=d.f[i],n=document.createElement('link');if(/\\.css$/.test(f)){n.rel='preload';n.as='style'}else n.rel='modulepreload';n.crossOrigin='';n.href=${JSON.stringify(base)}+f;document.head.appendChild(n)})})(${data})`
+  const table: RouteFiles = { b: base, f: files, r: routes }
+  const data = JSON.stringify(table).replace(/</g, '\\u003c')
+  return `(function(d){window.${ROUTE_FILES_GLOBAL}=d;var p=location.hash.slice(1);try{p=decodeURIComponent(p)}catch(e){}p=p.split('?')[0];var l=d.r[p];if(!l)return;delete d.r[p];l.forEach(function(i){var f=d.f[i],n=document.createElement('link');if(/\\.css$/.test(f)){n.rel='preload';n.as='style'}else n.rel='modulepreload';n.crossOrigin='';n.href=d.b+f;document.head.appendChild(n)})})(${data})`
+}
+
+interface BundleChunkLike {
+  type: string
+  fileName: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  facadeModuleId?: string | null
+}
+
+/**
+ * The chunk files of the screens, and the entries that open them: a screen's scripts
+ * are preloaded from the page's table when the entry opens it, not by the bundler.
+ */
+export function screenChunks(bundle: Record<string, BundleChunkLike>, screens: ReadonlySet<string>): { entries: Set<string>; screens: Set<string> } {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+  return {
+    entries: new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName)),
+    screens: new Set(chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId && screens.has(c.facadeModuleId)).map((c) => c.fileName)),
+  }
 }
 
 export function routePreloads(root: string): Plugin {
   const srcDir = resolve(root, 'src')
   let base = '/'
+  let chunks = { entries: new Set<string>(), screens: new Set<string>() }
   return {
     name: 'ferrowen-route-preloads',
     apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostId, hostType }) => (hostType === 'js' && chunks.entries.has(hostId) && chunks.screens.has(file) ? [] : deps),
+        },
+      },
+    }),
     configResolved(config) {
       base = config.base
+    },
+    // Before the bundler writes the preloads of each dynamic import.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        chunks = screenChunks(bundle as unknown as Record<string, BundleChunkLike>, new Set(routeModules(readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8'), srcDir).values()))
+      },
     },
     transformIndexHtml: {
       order: 'post',

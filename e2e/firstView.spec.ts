@@ -212,6 +212,21 @@ test.describe('first view', () => {
     expect((await server.requests('/house/new_house_search_list')).map((r) => r.body)).toEqual([{ page: 1, limit: 10 }])
   })
 
+  test('a screen opened from home asks for the chunks it imports while its own chunk is still on its way', async ({ page, server }) => {
+    await openApp(page, server)
+    await expect(screen(page, HOME).getByTestId('old-house-home-card').first()).toBeVisible()
+    const requests = recordRequests(page)
+    const chunk = await holdBack(page, /\/assets\/houseList-[^/]+\.js$/)
+    await screen(page, HOME).getByRole('button', { name: '更多>>' }).first().click()
+    await chunk.arrived
+    await expect.poll(() => requests.some((r) => /\/assets\/useHouseBrowsing-[^/]+\.js$/.test(r.url()))).toBe(true)
+    chunk.release()
+    await expect(screen(page, OLD_ROUTE).getByTestId('old-house-card')).toHaveCount(10)
+    // Styled as ever: its stylesheet still comes with the chunk.
+    await expect(screen(page, OLD_ROUTE).getByTestId('old-house-card').first()).toHaveCSS('display', 'flex')
+    expect(requests.filter((r) => /\/assets\/useHouseBrowsing-[^/]+\.js$/.test(r.url()))).toHaveLength(1)
+  })
+
   test('the home screen asks for its six lists before anything else the app asks', async ({ page, server }) => {
     const requests = recordRequests(page)
     await openApp(page, server)

@@ -43,11 +43,11 @@ export function loadFeedbackWidgets(): Promise<Widgets> {
 }
 
 /** Runs `use` now when the widgets are in, otherwise after the calls already waiting for them. */
-function withWidgets<T>(use: (w: Widgets) => T): Promise<T> {
+function withWidgets<T>(use: (w: Widgets) => T): Promise<Awaited<T>> {
   if (widgets && !waiting) return Promise.resolve(use(widgets))
   waiting++
   return loadFeedbackWidgets()
-    .then(use)
+    .then((w) => use(w) as Awaited<T>)
     .finally(() => waiting--)
 }
 let waiting = 0
@@ -100,22 +100,9 @@ export const feedback = {
     releasePage()
     void withWidgets((w) => w.closeToast()).catch(() => undefined)
   },
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-    // The focus stays in the modal while it is open; Escape is its cancel button. (The
-    // focus holder loads with the first modal: the first view has none.)
-    const { holdFocus } = await import('./focusHold')
-    const hold = holdFocus(() => document.querySelector<HTMLElement>('.van-dialog'), {
-      onEscape: showCancel ? () => document.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
-    })
-    try {
-      await withWidgets((w) => (showCancel ? w.showConfirmDialog(options) : w.showDialog(options)))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    } finally {
-      hold.release()
-    }
+  /** The modal and its focus hold come with the widgets: the first view has none. */
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    return withWidgets((w) => w.showModal(options))
   },
 }
 

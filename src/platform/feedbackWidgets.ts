@@ -2,6 +2,8 @@
 // loaded by the feedback module when a screen first shows one.
 import { showConfirmDialog as confirmDialog, showDialog as alertDialog, showLoadingToast as loadingToast, showToast as toast } from 'vant'
 import type { DialogOptions, ToastOptions } from 'vant'
+import type { ModalOptions, ModalResult } from './feedback'
+import { holdFocus } from './focusHold'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -21,3 +23,20 @@ export const showToast = (options: ToastOptions) => toast({ ...options, ...STATU
 export const showLoadingToast = (options: ToastOptions) => loadingToast({ ...options, ...STATUS } as ToastOptions)
 export const showConfirmDialog = (options: DialogOptions) => confirmDialog(named(options))
 export const showDialog = (options: DialogOptions) => alertDialog(named(options))
+
+/** A dialog with one button, or a confirmation with two; answers with the button chosen. */
+export async function showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+  // The focus stays in the modal while it is open; Escape is its cancel button.
+  const hold = holdFocus(() => document.querySelector<HTMLElement>('.van-dialog'), {
+    onEscape: showCancel ? () => document.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
+  })
+  try {
+    await (showCancel ? showConfirmDialog(options) : showDialog(options))
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  } finally {
+    hold.release()
+  }
+}

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { preloadRouteFiles } from './routeFiles'
 
 // The page stack: push, redirect, relaunch and back over the app's routes. Every
 // push creates a new page instance; pages beneath the top stay alive.
@@ -80,7 +81,8 @@ export const stack = shallowReactive<PageInstance[]>([])
 
 export function configurePages(next: StackConfig): void {
   config = next
-  routeMap = new Map(next.routes.map((r) => [r.path, r]))
+  // Each opening of a screen asks for its scripts together with its chunk.
+  routeMap = new Map(next.routes.map((r) => [r.path, { ...r, load: () => (preloadRouteFiles(r.path), r.load()) }]))
 }
 
 export function entryRoute(): string {

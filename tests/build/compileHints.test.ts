@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build, type Rolldown } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPILE_HINT, compileHints } from '../../build/compileHints'
+import { buildFixture, fixtureApp } from './fixtureBuild'
 
 // A small app: the entry opens a screen, which imports a kit that another screen
 // shares; a picture viewer is asked for only when it is used.
@@ -21,37 +19,14 @@ console.log(shared(), routes, viewer)`,
   'viewer.js': 'export default function viewer() { return "viewer" }',
 }
 
-let root: string
+let app: ReturnType<typeof fixtureApp>
+beforeAll(() => (app = fixtureApp(FILES)))
+afterAll(() => app.remove())
 
-beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'ferrowen-hints-'))
-  for (const [name, text] of Object.entries(FILES)) writeFileSync(join(root, name), text)
-})
-
-afterAll(() => rmSync(root, { recursive: true, force: true }))
-
-/** The built chunks by their module's name, with their source maps; `screens` are file names of the fixture. */
-async function built(screens: string[] | undefined, { hashed = false } = {}) {
-  const output = (await build({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    plugins: screens ? [compileHints(() => new Set(screens.map((s) => join(root, s))))] : [],
-    build: {
-      write: false,
-      sourcemap: true,
-      modulePreload: { polyfill: false },
-      rolldownOptions: hashed ? {} : { output: { entryFileNames: '[name].js', chunkFileNames: '[name].js' } },
-    },
-  })) as Rolldown.RolldownOutput
-  const chunks = output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
-  const maps = new Map(output.output.filter((item) => item.type === 'asset').map((item) => [item.fileName, String(item.source)]))
-  return chunks.map((chunk) => ({
-    name: chunk.isEntry ? 'main' : chunk.name,
-    fileName: chunk.fileName,
-    code: chunk.code,
-    mapFile: JSON.parse(maps.get(`${chunk.fileName}.map`) ?? '{}') as { mappings?: string },
-  }))
+/** The built chunks; `screens` are file names of the fixture, undefined for a build without the hints. */
+async function built(screens: string[] | undefined, options: { hashed?: boolean } = {}) {
+  const plugins = screens ? [compileHints(() => new Set(screens.map((s) => join(app.root, s))))] : []
+  return (await buildFixture(app.root, plugins, options)).chunks
 }
 
 describe('the compile hint', () => {
@@ -72,7 +47,7 @@ describe('the compile hint', () => {
       const plain = without.find((c) => c.name === chunk.name)!
       const hinted = chunk.code.startsWith(COMPILE_HINT)
       expect(chunk.code).toBe(hinted ? COMPILE_HINT + plain.code : plain.code)
-      expect(chunk.mapFile.mappings).toBe(hinted ? `;${plain.mapFile.mappings}` : plain.mapFile.mappings)
+      expect(chunk.map.mappings).toBe(hinted ? `;${plain.map.mappings}` : plain.map.mappings)
     }
   })
 

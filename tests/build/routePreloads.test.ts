@@ -44,6 +44,7 @@ describe('the head script', () => {
 
   afterEach(() => {
     location.hash = ''
+    delete (window as { __fwRouteFiles?: unknown }).__fwRouteFiles
   })
 
   it.each([
@@ -55,6 +56,13 @@ describe('the head script', () => {
     { hash: '#%E0%A4%A', want: [] },
   ])('$hash', ({ hash, want }) => {
     expect(preloads(hash)).toEqual(want)
+  })
+
+  it("leaves the table for the app's later openings, without the route whose files it asked for", () => {
+    preloads('#/pages/oldHouse/oldHouse?searchInput=x')
+    expect((window as { __fwRouteFiles?: unknown }).__fwRouteFiles).toEqual({ b: '/', f: files, r: { '/pages/login/login': [1] } })
+    preloads('')
+    expect((window as { __fwRouteFiles?: { r: object } }).__fwRouteFiles?.r).toEqual({ '/pages/oldHouse/oldHouse': [0, 1, 2], '/pages/login/login': [1] })
   })
 
   it('keeps the file names from closing the script element', () => {

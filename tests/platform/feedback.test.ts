@@ -14,8 +14,7 @@ vi.mock('@/platform/feedbackWidgets', async () => {
     showToast: (o: { message: string; type: string }) => shown.push(`toast ${o.message} ${o.type}`),
     showLoadingToast: (o: { message: string }) => shown.push(`loading ${o.message}`),
     closeToast: () => shown.push('close'),
-    showDialog: () => Promise.resolve(shown.push('dialog')),
-    showConfirmDialog: () => Promise.reject(new Error('cancelled')),
+    showModal: (o: { content: string }) => Promise.resolve({ confirm: shown.push(`modal ${o.content}`) > 0, cancel: false }),
   }
 })
 
@@ -43,9 +42,11 @@ describe('feedback', () => {
     expect(shown).toEqual(['loading 上传中', 'toast 失败 text'])
   })
 
-  it('answers a modal with its choice', async () => {
-    await expect(feedback.showModal({ content: '确认删除？', showCancel: false })).resolves.toEqual({ confirm: true, cancel: false })
-    await expect(feedback.showModal({ content: '确认删除？' })).resolves.toEqual({ confirm: false, cancel: true })
+  it("hands a modal to the widgets in turn, and gives back their answer", async () => {
+    shown.length = 0
+    feedback.showToast({ title: '已删除' })
+    await expect(feedback.showModal({ content: '确认删除？' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(shown).toEqual(['toast 已删除 text', 'modal 确认删除？'])
   })
 })
 
