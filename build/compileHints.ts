@@ -32,10 +32,9 @@ interface MapLike {
   mappings: string
 }
 
-/** `code` with the hint on its first line, and its source map moved down a line to match. */
-export function withHint(code: string, map: MapLike | null | undefined): string {
-  if (map) map.mappings = `;${map.mappings}`
-  return COMPILE_HINT + code
+/** Moves every mapping of a source map down the one line the hint adds. */
+function belowHint(map: MapLike): void {
+  map.mappings = `;${map.mappings}`
 }
 
 /**
@@ -67,11 +66,12 @@ export function compileHints(screens: () => ReadonlySet<string>): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !hinted(chunk)) continue
-          chunk.code = withHint(chunk.code, chunk.map)
+          chunk.code = COMPILE_HINT + chunk.code
+          if (chunk.map) belowHint(chunk.map)
           const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined
           if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
             const map = JSON.parse(mapFile.source) as MapLike
-            withHint('', map)
+            belowHint(map)
             mapFile.source = JSON.stringify(map)
           }
         }

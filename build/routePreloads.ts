@@ -130,7 +130,7 @@ export function routePreloads(root: string): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        chunks = screenChunks(bundle as unknown as Record<string, BundleChunkLike>, new Set(routeModules(readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8'), srcDir).values()))
+        chunks = screenChunks(bundle as unknown as Record<string, BundleChunkLike>, screenModules(srcDir))
       },
     },
     transformIndexHtml: {

@@ -21,8 +21,8 @@ function named(options: DialogOptions): DialogOptions {
 
 export const showToast = (options: ToastOptions) => toast({ ...options, ...STATUS } as ToastOptions)
 export const showLoadingToast = (options: ToastOptions) => loadingToast({ ...options, ...STATUS } as ToastOptions)
-export const showConfirmDialog = (options: DialogOptions) => confirmDialog(named(options))
-export const showDialog = (options: DialogOptions) => alertDialog(named(options))
+const showConfirmDialog = (options: DialogOptions) => confirmDialog(named(options))
+const showDialog = (options: DialogOptions) => alertDialog(named(options))
 
 /** A dialog with one button, or a confirmation with two; answers with the button chosen. */
 export async function showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
