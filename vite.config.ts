@@ -17,6 +17,7 @@ import { NATIVE_PACKAGE_ENV } from './build/native/packageEnv.ts'
 import { buildSettings } from './src/app/buildSettings.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 // The build for the native packages (npm run native:sync): nothing there serves compressed copies.
 const nativePackage = process.env[NATIVE_PACKAGE_ENV] === '1'
 
@@ -47,7 +48,7 @@ export default defineConfig({
     staticAssets(root),
     iconFont(),
     routePreloads(root),
-    compileHints(() => screenModules(fileURLToPath(new URL('./src', import.meta.url)))),
+    compileHints(() => screenModules(srcDir)),
     servedRequests(),
     webViewErrorPage(),
     firstFrame(),
@@ -55,7 +56,7 @@ export default defineConfig({
   ],
   // Every component is written with setup: the options API stays out of the runtime.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   publicDir: false,
   // The web views the app runs in preload modules themselves: no polyfill in the entry.
